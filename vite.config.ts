@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { DEV_SIGNING_KEY } from './dev/settings'
+import { DEV_SIGNING_KEY } from './dev/settings.ts'
 
 // A build without its own key is a development build: it speaks to the development backend.
 process.env.VITE_SIGNING_KEY ||= DEV_SIGNING_KEY
