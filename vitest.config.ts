@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // Vant's per-component styles are CSS imports: let Vite transform the package.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )
