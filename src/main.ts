@@ -1,13 +1,19 @@
 import { createPinia } from 'pinia'
-import App from './App.vue'
+import AppRoot from './App.vue'
 import { pages, tabs, appSettings } from './pagetable'
 import { startPlatform } from './platform'
 import { staticUrl } from './common/static'
+// The launch signal exists from here on; screens import `onLaunched` and `comapi` where they use them.
+import './launch'
+import './comapi'
+import { AppSharedState } from './application'
+import { installShareHandler } from './common/share'
 
 const tabIcons = Object.fromEntries(
   tabs.map((t) => [t.pagePath, { icon: staticUrl(t.iconPath), selected: staticUrl(t.selectedIconPath) }]),
 )
 
-startPlatform(App, { pages, tabs, entry: appSettings.entryPage, tabIcons }, (app) => {
+startPlatform(AppRoot, { pages, tabs, entry: appSettings.entryPage, tabIcons }, (app) => {
   app.use(createPinia())
+  installShareHandler({ timelineTitle: () => AppSharedState.fenxiang_title })
 })
