@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { stackOf, startHarness, type AppHarness } from './harness'
+
+interface Posted {
+  path: string
+  headers: Record<string, string>
+  json: unknown
+}
+
+const LAUNCH_ORDER = [
+  'ApiErrorManage/AddApiError',
+  'ModuleConfigV2Manage/GetConfig',
+  'Number/GetProvinceAndCity',
+  'Number/GetCityByIP',
+  'APP/GetClientParam',
+]
+
+describe('cold launch', () => {
+  let h: AppHarness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(() => h.close())
+
+  it('stores the referral codes of the launch link and calls the launch steps in order', async () => {
+    await h.open('/pages/index/index?introduceid=R1&channelcode=ABCDEFGH')
+    await expect
+      .poll(() => h.page.evaluate(() => localStorage.getItem('quenda:AgentCode')))
+      .toBe(JSON.stringify('ABCDEFGH'))
+    const stored = await h.page.evaluate(() => ({
+      introduceid: localStorage.getItem('quenda:introduceid'),
+      channelcode: localStorage.getItem('quenda:channelcode'),
+    }))
+    expect(stored).toEqual({ introduceid: '"R1"', channelcode: '"ABCDEFGH"' })
+
+    const posted = (await h.control('/__dev/posted')) as Posted[]
+    const launch = posted.map((p) => p.path).filter((p) => LAUNCH_ORDER.includes(p))
+    // The launch query itself is logged last, after the steps.
+    expect(launch.slice(0, LAUNCH_ORDER.length)).toEqual(LAUNCH_ORDER)
+    expect(posted.some((p) => p.path === 'Package/FilterOrderTypeV4All')).toBe(true)
+    const logged = posted.filter((p) => p.path === 'ApiErrorManage/AddApiError').map((p) => (p.json as { Message: string }).Message)
+    expect(logged).toContain('进入小程序获取的参数:')
+  })
+
+  it('learns of the server cookie in the browser and lets the browser send it back', async () => {
+    expect(await h.page.evaluate(() => localStorage.getItem('quenda:cookie'))).toBe(JSON.stringify('QSID=browser'))
+    const posted = (await h.control('/__dev/posted')) as Posted[]
+    // Calls sent before the first reply have none; from then on the browser's own store sends it.
+    const first = posted.findIndex((p) => (p.headers.cookie ?? '').includes('QSID'))
+    expect(first).toBeGreaterThan(0)
+    expect(posted.slice(first).every((p) => (p.headers.cookie ?? '').includes('QSID'))).toBe(true)
+    expect(posted.at(-1)?.headers.cookie).toContain('QSID')
+  })
+})
+
+describe('entry scene 1154', () => {
+  let h: AppHarness
+  beforeAll(async () => {
+    h = await startHarness({ scene: 1154 })
+  })
+  afterAll(() => h.close())
+
+  it('relaunches at the home page, also when a link opened another page', async () => {
+    await h.open('/model/privacypolicy/privacypolicy')
+    await expect.poll(async () => (await stackOf(h.page)).map((p) => p.path)).toEqual(['pages/index/index'])
+    expect(await h.page.locator('.q-tabbar').count()).toBe(1)
+  })
+})
