@@ -1,0 +1,5 @@
+/** One tab of the showcase: its title over its caption. */
+export interface ShowcaseTab {
+  title: string
+  caption: string
+}
