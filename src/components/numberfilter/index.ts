@@ -1,0 +1,3 @@
+export { default } from './numberfilter.vue'
+export { default as NumberFilter } from './numberfilter.vue'
+export type { NumberFilterParams, NumberFilterExposed, ScreeningRecord, RulePosition } from './types'
