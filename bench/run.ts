@@ -1,6 +1,8 @@
 // `npm run bench`: what the entry page costs on a cheap phone.
-// Prints the gzip size of the JavaScript and CSS the entry page loads, and the median time from
-// navigation to the entry page's first render in headless Chromium with 4x CPU throttling.
+// Prints the gzip size of the JavaScript and CSS the entry page loads, the median time from
+// navigation to the entry page's first render in headless Chromium with 4x CPU throttling, and
+// the median time to the home page's first number card with the backend answering 40 ms late,
+// beside the backend waits that come one after another and cannot be overlapped.
 
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -11,6 +13,12 @@ import { startDevServer } from '../dev/server'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const JS_BUDGET_KB = 120
+const BACKEND_DELAY_MS = 40
+// The launch reads module configuration, areas, the city by IP and the client parameters one after
+// another; the first number list can only be asked once the city is known.
+const SERIAL_LAUNCH_CALLS = 4
+const FIRST_LIST_CALLS = 1
+const FIRST_CARD = '.home-numbers [data-test="card"]'
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -56,10 +64,42 @@ async function main(): Promise<void> {
       await c.close()
     }
 
+    // Time to the first number card, stamped in the page when the card enters the document.
+    server.state.switches.delayMs = BACKEND_DELAY_MS
+    const cardTimes: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const c = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true })
+      await c.addInitScript((selector) => {
+        const w = window as unknown as { __firstCard?: number }
+        new MutationObserver((_, obs) => {
+          if (document.querySelector(selector)) {
+            w.__firstCard = performance.now()
+            obs.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      }, FIRST_CARD)
+      const p = await c.newPage()
+      const cdp = await c.newCDPSession(p)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await p.goto(server.url + '/')
+      await p.waitForSelector(FIRST_CARD, { timeout: 30000 })
+      cardTimes.push(await p.evaluate(() => (window as unknown as { __firstCard?: number }).__firstCard ?? NaN))
+      await c.close()
+    }
+    server.state.switches.delayMs = 0
+    const serialWaits = (SERIAL_LAUNCH_CALLS + FIRST_LIST_CALLS) * BACKEND_DELAY_MS
+
     const kb = (n: number) => (n / 1024).toFixed(1)
     console.log(`entry page JavaScript (gzip): ${kb(js)} KB of a ${JS_BUDGET_KB} KB budget (${assets.size} files with CSS)`)
     console.log(`entry page CSS (gzip): ${kb(css)} KB`)
     console.log(`first render, 4x CPU throttling: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`)
+    const cardMedian = median(cardTimes)
+    console.log(
+      `first number card, 4x CPU throttling, backend +${BACKEND_DELAY_MS} ms: median ${cardMedian.toFixed(0)} ms over ${RUNS} runs (${cardTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    )
+    console.log(
+      `serial backend waits before the first card: ${serialWaits} ms (${SERIAL_LAUNCH_CALLS} launch calls + ${FIRST_LIST_CALLS} list call); the rest: ${(cardMedian - serialWaits).toFixed(0)} ms`,
+    )
     if (js / 1024 > JS_BUDGET_KB) {
       console.log('over budget')
       process.exitCode = 1
