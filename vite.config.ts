@@ -16,5 +16,11 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/api/': backend, '/uploads/': backend },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Every picture under static/ is listed by address in the entry chunk; inlining them there
+    // would make the entry grow with each picture added anywhere in the app.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+  },
 })
