@@ -1,0 +1,2 @@
+export { default } from './agreements.vue'
+export type { AgreementsExposed } from './types'

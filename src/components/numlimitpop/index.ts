@@ -1,0 +1,2 @@
+export { default } from './numlimitpop.vue'
+export type { NumLimitPopExposed } from './types'

@@ -1,0 +1,2 @@
+export { default } from './selectdistrict.vue'
+export type { SelectDistrictProps, SelectDistrictExposed, DistrictChoice } from './types'

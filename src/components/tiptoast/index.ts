@@ -1,0 +1,2 @@
+export { default } from './tiptoast.vue'
+export type { TipToastOptions, TipToastExposed } from './types'
