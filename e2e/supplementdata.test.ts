@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+
+let h: AppHarness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+beforeEach(async () => {
+  await h.control('/__dev/reset', {})
+})
+
+const HOME = 'pages/index/index'
+const RESERVE = 'model/numdetails/vel_numdetails'
+const LOGIN = 'model/loginpage/loginpage'
+const REAL_NAME = 'model/supplementdata/supplementdata'
+const SUCCESS = 'model/ordersuccess/ordersuccess'
+const LOGIN_PHONE = '13912345678'
+
+interface HeldOrder {
+  ID: number
+  State: number
+  HaoMa?: string
+  IDCard: string
+  OrderKey: string
+}
+
+const visiblePage = () => h.page.locator('.q-page:visible')
+const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
+const paths = async () => (await stackOf(h.page)).map((p) => p.path)
+
+async function logIn(): Promise<void> {
+  const login = pageOf(LOGIN)
+  await login.locator('[data-login-phone]').fill(LOGIN_PHONE)
+  await login.locator('[data-login-tick]').click()
+  await login.locator('[data-login-send]').click()
+  await login.locator('[data-login-countdown]').waitFor()
+  const sent = (await h.control(`/__dev/sms?phone=${LOGIN_PHONE}`)) as { code: string }
+  await login.locator('[data-login-code]').fill(sent.code)
+  await login.locator('[data-login-submit]').click()
+}
+
+/** Reserves the first number of the home list with a package and follows its hand-off. */
+async function reserveUntilRealNameStep(): Promise<void> {
+  await h.open('/')
+  const card = visiblePage().locator('[data-test="card"]').first()
+  await card.waitFor()
+  await card.click()
+  // The card may first offer its explain-and-reserve menu.
+  const reserve = visiblePage().getByText('预约', { exact: true })
+  if ((await paths()).length === 1 && (await reserve.count()) > 0) await reserve.first().click()
+  await expect.poll(paths).toEqual([HOME, RESERVE])
+
+  const form = pageOf(RESERVE)
+  await form.locator('[data-test="numdetails-username"]').fill('张三')
+  await form.locator('[data-test="numdetails-userphone"]').fill('13800138000')
+  await form.locator('[data-test="numdetails-detail"]').fill('天河路1号')
+  await form.locator('[data-test="numdetails-submit"]').click()
+  await expect.poll(paths).toEqual([HOME, RESERVE, LOGIN])
+  await logIn()
+  await expect.poll(paths).toEqual([HOME, RESERVE])
+  // The login detour holds the button for a second.
+  await expect.poll(() => form.locator('[data-test="numdetails-submit"]').getAttribute('class')).not.toContain('locked')
+  await form.locator('[data-test="numdetails-submit"]').click()
+  await expect.poll(paths, { timeout: 5000 }).toEqual([HOME, RESERVE, REAL_NAME])
+}
+
+describe('real-name data step', () => {
+  it('completes a reserved order and gives way to the success page, whose back leads to the reservation page', async () => {
+    await reserveUntilRealNameStep()
+    const step = pageOf(REAL_NAME)
+    await step.locator('[data-supplement-number]').waitFor()
+    // The backend keeps orders in the order they were placed: ours is the last.
+    const placed = ((await h.control('/__dev/orders')) as HeldOrder[]).at(-1) as HeldOrder
+    expect(placed.State).toBe(15)
+    expect(await step.locator('[data-supplement-number]').textContent()).toBe(placed.HaoMa)
+
+    const idCard = step.locator('[data-supplement-idcard]')
+    await idCard.click()
+    // A dropped character leaves the field as it was.
+    await idCard.pressSequentially('11010119900307123-')
+    expect(await idCard.inputValue()).toBe('11010119900307123')
+    await idCard.press('x')
+    await step.locator('[data-supplement-submit]').click()
+
+    await expect.poll(paths).toEqual([HOME, RESERVE, SUCCESS])
+    expect(await pageOf(SUCCESS).textContent()).toContain('您的订单已下单成功')
+    const done = ((await h.control('/__dev/orders')) as HeldOrder[]).find((o) => o.ID === placed.ID)
+    expect(done).toMatchObject({ State: 3, IDCard: '11010119900307123x' })
+
+    await h.page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(paths).toEqual([HOME, RESERVE])
+    expect(await visiblePage().getAttribute('data-page')).toBe(RESERVE)
+  })
+
+  it('sends the user back with the expired-order dialog for a malformed link', async () => {
+    await h.open('/')
+    await navigate(h.page, 'navigateTo', `/${REAL_NAME}?datainfo=%7Bnot-json`)
+    const dialog = h.page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('该订单已过期，请重新选号')
+    expect(await pageOf(REAL_NAME).locator('[data-supplement-submit]').count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(paths).toEqual([HOME])
+  })
+})

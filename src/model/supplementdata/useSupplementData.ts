@@ -1,0 +1,331 @@
+// The real-name data step: reads the order hand-off, finds the order's key, shows the order and
+// completes it with the identity-card number and the corrected contact and address.
+
+import { reactive } from 'vue'
+import { comapi, isApiReply, numberOperatorLabel } from '@/comapi'
+import type { CityRecord, DistrictRecord, IntentionToCompleteRequest, PackageGroup, PackageRecord, PromotionBackRequest, ProvinceRecord, WholeReply } from '@/comapi/types'
+import { AppSharedState } from '@/application'
+import { parseJsonQuery } from '@/common/linkQuery'
+import { roundYuan, sumYuan } from '@/common/money'
+import {
+  addressChecks,
+  createSubmitLock,
+  firstFailure,
+  idCardChecks,
+  nameChecks,
+  phoneChecks,
+  readOrderReply,
+  storedOrderKey,
+  useIdCardField,
+  SUCCESS_PAGE,
+  type OrderCheck,
+} from '@/common/orderSteps'
+import {
+  getWindowInfo,
+  navigateBack,
+  onLoad,
+  onPullDownRefresh,
+  redirectTo,
+  showModal,
+  stopPullDownRefresh,
+  type PageQuery,
+} from '@/platform'
+import { getStorageInfoSync, getStorageSync, getStorageText } from '@/platform/storage'
+
+export const EXPIRED_TITLE = '提示'
+export const EXPIRED_MESSAGE = '该订单已过期，请重新选号'
+export const PACKAGE_CACHE_KEY = 'packagelist'
+/** The lock stays this long after the completion call has settled. */
+export const LOCK_MS = 3000
+const PULL_DOWN_MS = 500
+
+/** The members of the received hand-off the page reads, as they may arrive from a link. */
+export interface ReceivedHandoff extends Record<string, unknown> {
+  orderid: number | string
+  OrderKey?: unknown
+  OrderType?: unknown
+}
+
+/** The hand-off with the display members written at load. */
+export interface OrderDetail extends ReceivedHandoff {
+  c_number?: unknown
+  c_cityid?: unknown
+  c_operator?: unknown
+  c_marketprice?: unknown
+  c_billprice?: unknown
+}
+
+/** The district id sent with the completion: "" when the picker reported no district. */
+export type DistrictChoice = number | ''
+
+export interface SupplementForm {
+  username: string
+  userphone: string
+  useraddress: string
+  useraddressdetail: string
+  districtID: DistrictChoice
+  certificatenum: string
+}
+
+export interface SupplementState extends SupplementForm {
+  orderdetail: OrderDetail | null
+  towndatalist: CityRecord[]
+  packagelist: PackageGroup[]
+  package: PackageRecord | null
+  selectpackagetitle: string
+  packagedelivery: string
+  phonecity: number | string
+  loadstate: boolean
+  moreforms: boolean
+}
+
+/** The completion request as this step sends it. */
+export interface SupplementCompletion {
+  ID: number | string
+  OrderKey: string
+  IDCard: string
+  ContactPerson: string
+  ContactNumber: string
+  ShippingAddress: string
+  ShippingAddressDistrictId: DistrictChoice
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A `datainfo` value as a hand-off; undefined when it does not parse or names no order. */
+export function readHandoff(datainfo: unknown): ReceivedHandoff | undefined {
+  const parsed = parseJsonQuery(datainfo)
+  if (!isRecord(parsed)) return undefined
+  const id = parsed.orderid
+  const named = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  return named ? (parsed as ReceivedHandoff) : undefined
+}
+
+/** The first source that is present and neither empty, 0 nor false. */
+function firstSet(record: Record<string, unknown>, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const v = record[key]
+    if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && !Number.isNaN(v)) return v
+  }
+  return undefined
+}
+
+/** The display members, from the reservation's names or else the order record's. */
+export function displayMembers(h: Record<string, unknown>): Pick<OrderDetail, 'c_number' | 'c_cityid' | 'c_operator' | 'c_marketprice' | 'c_billprice'> {
+  return {
+    c_number: firstSet(h, 'c_number', 'HaoMa'),
+    c_cityid: firstSet(h, 'c_cityid', 'ShippingAddressCityId'),
+    c_operator: firstSet(h, 'c_operator', 'yys'),
+    c_marketprice: firstSet(h, 'c_ka_price_0', 'CardFee') ?? 0,
+    c_billprice: firstSet(h, 'c_billprice', 'CardSurplus') ?? 0,
+  }
+}
+
+/** The order's package among the groups; ids compare in value and type. */
+export function findPackage(groups: readonly PackageGroup[], orderType: unknown): PackageRecord | undefined {
+  for (const group of groups) {
+    const found = (group?.SonOrderTypeLevel ?? []).find((p) => p?.ID === orderType)
+    if (found) return found
+  }
+  return undefined
+}
+
+export function cityAbbreviation(cities: readonly CityRecord[], cityId: unknown): string {
+  const id = textOf(cityId).trim()
+  if (id === '') return ''
+  return cities.find((c) => textOf(c.CityID) === id)?.Abbreviation ?? ''
+}
+
+/** The region text the picker reports: names joined by "-", an absent record giving "". */
+export function regionText(province?: ProvinceRecord, city?: CityRecord, district?: DistrictRecord): string {
+  return [province?.ProvinceName ?? '', city?.CityName ?? '', district?.DistrictName ?? ''].join('-')
+}
+
+const CHECKS: readonly OrderCheck<SupplementForm>[] = [
+  ...nameChecks<SupplementForm>(),
+  ...phoneChecks<SupplementForm>(),
+  ...idCardChecks<SupplementForm>({ adult: false }),
+  ...addressChecks<SupplementForm>(),
+]
+
+export function supplementCheck(form: SupplementForm): string | undefined {
+  return firstFailure(CHECKS, form)
+}
+
+function phoneSystems(): number {
+  const os = getWindowInfo().osName
+  return os === 'android' ? 1 : os === 'ios' ? 2 : 0
+}
+
+/** This step's passback: sent with or without a click id, its outcome unused. */
+export function passbackfn(orderId: number, channelCode: string): void {
+  const request: PromotionBackRequest = {
+    OrderID: orderId,
+    ChannelCode: channelCode,
+    PhoneSystems: phoneSystems(),
+    click_id: AppSharedState.clickid,
+    backtype: 3,
+    PromotionId: '',
+    PromotionName: '',
+    KeyWord: '',
+    SearchWord: '',
+  }
+  comapi.PromotionBack(request).catch(() => undefined)
+}
+
+async function cachedPackages(): Promise<PackageGroup[]> {
+  const cached = getStorageInfoSync().keys.includes(PACKAGE_CACHE_KEY) ? getStorageSync(PACKAGE_CACHE_KEY) : ''
+  if (Array.isArray(cached) && cached.length > 0) return cached as PackageGroup[]
+  try {
+    const answer = await comapi.GetAllPackage()
+    return Array.isArray(answer) && !isApiReply(answer) ? answer : []
+  } catch {
+    // No package name then, and the district picker offers every city.
+    return []
+  }
+}
+
+export interface SupplementPageOptions {
+  /** The page's in-page toast. */
+  showTip(message: string): void
+}
+
+export function useSupplementData(options: SupplementPageOptions) {
+  const state = reactive<SupplementState>({
+    orderdetail: null,
+    towndatalist: [],
+    packagelist: [],
+    package: null,
+    selectpackagetitle: '',
+    packagedelivery: '',
+    phonecity: '',
+    username: '',
+    userphone: '',
+    useraddress: '',
+    useraddressdetail: '',
+    districtID: '',
+    certificatenum: '',
+    loadstate: true,
+    moreforms: false,
+  })
+  const idField = useIdCardField(state)
+  const lock = createSubmitLock()
+
+  function expired(): void {
+    showModal({ title: EXPIRED_TITLE, content: EXPIRED_MESSAGE })
+      .then(() => navigateBack())
+      .catch(() => undefined)
+  }
+
+  function setpackage(orderType: unknown): void {
+    const found = findPackage(state.packagelist, orderType)
+    if (!found) return
+    state.package = found
+    state.selectpackagetitle = textOf(found.Name)
+    state.packagedelivery = textOf(found.DeliveryCityID)
+  }
+
+  async function load(query: PageQuery): Promise<void> {
+    state.towndatalist = AppSharedState.areadata.CityList
+    const handoff = readHandoff(query.datainfo)
+    // A missing or unreadable hand-off names no order to complete.
+    if (!handoff) return expired()
+
+    const detail: OrderDetail = { ...handoff }
+    const stored = storedOrderKey(handoff.orderid)
+    if (stored !== undefined) detail.OrderKey = stored
+    const keyed = textOf(detail.OrderKey) !== ''
+    if (keyed) Object.assign(detail, displayMembers(handoff))
+    state.orderdetail = detail
+    if (keyed) {
+      state.phonecity = textOf(detail.c_cityid) === '' ? '' : (detail.c_cityid as number | string)
+      state.loadstate = false
+    } else {
+      expired()
+    }
+
+    state.username = textOf(handoff.username)
+    state.userphone = textOf(handoff.userphone)
+    state.useraddressdetail = textOf(handoff.useraddressdetail)
+    const district = handoff.ShippingAddressDistrictId
+    state.districtID = typeof district === 'number' ? district : ''
+
+    const orderType = handoff.OrderType
+    if (orderType !== undefined && orderType !== null && orderType !== '' && orderType !== 1) {
+      state.packagelist = await cachedPackages()
+      setpackage(orderType)
+    }
+  }
+
+  function amendOrderInfo(): void {
+    state.moreforms = true
+  }
+
+  function getPCD(province?: ProvinceRecord, city?: CityRecord, district?: DistrictRecord): void {
+    state.useraddress = regionText(province, city, district)
+    state.districtID = typeof district?.DistrictID === 'number' ? district.DistrictID : ''
+  }
+
+  async function submitbtn(): Promise<void> {
+    const message = supplementCheck(state)
+    if (message !== undefined) return options.showTip(message)
+    const detail = state.orderdetail
+    if (!detail || !lock.take()) return
+    const channelCode = getStorageText('channelcode')
+    const request: SupplementCompletion = {
+      ID: detail.orderid,
+      OrderKey: textOf(detail.OrderKey),
+      IDCard: state.certificatenum,
+      ContactPerson: state.username,
+      ContactNumber: state.userphone,
+      ShippingAddress: state.useraddressdetail,
+      ShippingAddressDistrictId: state.districtID,
+    }
+    let reply: WholeReply
+    try {
+      // The backend takes the id and district as the hand-off and the picker give them.
+      reply = await comapi.IntentionToComplete(request as unknown as IntentionToCompleteRequest)
+    } catch {
+      return lock.releaseAfter(LOCK_MS)
+    }
+    lock.releaseAfter(LOCK_MS)
+    const outcome = readOrderReply(reply)
+    if (outcome.kind !== 'accepted') return
+    const body = isRecord(outcome.body) ? outcome.body : {}
+    passbackfn(body.ID as number, channelCode)
+    redirectTo({ url: SUCCESS_PAGE }).catch(() => undefined)
+  }
+
+  onLoad((query) => load(query))
+  onPullDownRefresh(() => {
+    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
+  })
+
+  return {
+    state,
+    requestStatus: lock.requestStatus,
+    /** What the identity-card field shows. */
+    certificatenumeye: idField.shown,
+    /** The identity-card number shows plain. */
+    showcertificate: idField.open,
+    onopeneyecar: idField.focus,
+    oncertificatenum: idField.input,
+    oncloseeyecar: idField.blur,
+    onchangeeyecar: idField.toggleEye,
+    amendOrderInfo,
+    getPCD,
+    submitbtn,
+    setpackage,
+    operatorLabel: () => numberOperatorLabel(state.orderdetail?.c_operator),
+    cityLabel: () => cityAbbreviation(state.towndatalist, state.orderdetail?.c_cityid),
+    priceLabel: () => roundYuan(sumYuan(state.orderdetail?.c_marketprice, state.orderdetail?.c_billprice)),
+  }
+}
