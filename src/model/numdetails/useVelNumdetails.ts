@@ -1,0 +1,534 @@
+// The number reservation page for a number sold with packages: its load in order, the package
+// choice, agreements, theme, sections and address; the order itself runs the shared order steps.
+
+import { computed, nextTick, reactive, ref, shallowRef, toRaw, useTemplateRef } from 'vue'
+import { comapi, isApiReply } from '@/comapi'
+import { numberOperatorLabel, deliveryMethodLabel } from '@/comapi/codes'
+import type {
+  CardNumberRecord,
+  CityRecord,
+  ClientParams,
+  DistrictRecord,
+  PackageGroup,
+  PackageRecord,
+  ProtocolRecord,
+  ProvinceRecord,
+} from '@/comapi/types'
+import { AppSharedState, HOME_URL } from '@/application'
+import { splitIds } from '@/common/ids'
+import { createLatestGuard } from '@/common/latest'
+import { roundYuan, sumYuan, toYuan } from '@/common/money'
+import { numberHighLight } from '@/common/numberHighLight'
+import { pictureUrl } from '@/common/picture'
+import {
+  chosenPackage,
+  useIdCardField,
+  usePhoneField,
+  useReservationOrderSteps,
+  type ReservationForm,
+} from '@/common/orderSteps'
+import { onLaunched } from '@/launch'
+import {
+  getWindowInfo,
+  navigateBack,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onShow,
+  pageScrollTo,
+  queryRect,
+  reLaunch,
+  showModal,
+  usePageEntry,
+} from '@/platform'
+import { getStorageText } from '@/platform/storage'
+import { useAppStore } from '@/store'
+import type { AgreementsExposed } from '@/components/agreements'
+import type { PackagePopExposed } from '@/components/packagepop'
+import type { SelectDistrictExposed } from '@/components/selectdistrict'
+import type { TipToastExposed } from '@/components/tiptoast'
+import {
+  NEGOTIABLE_ABOVE,
+  OPERATOR_THEMES,
+  PICTURES,
+  SECTION_ANCHORS,
+  TAKEN_MESSAGE,
+  TAKEN_TITLE,
+  THEME_BADGE,
+} from './tables'
+
+/** The page content shows this long before popups open and the anchors are measured. */
+export const MOUNTED_DELAY_MS = 500
+export const PULL_DOWN_MS = 500
+/** The price details slide out for this long before they are removed. */
+export const PRICE_SLIDE_OUT_MS = 268
+const ANCHOR_OFFSET = 80
+const SCROLL_OFFSET = 40
+const SCROLL_MS = 300
+const BAR_AFTER_FORM = 100
+
+/** The active field, drawn outlined: 1 name, 2 phone, 3 ID number, 5 detail address. */
+export type InputState = 0 | 1 | 2 | 3 | 5
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0
+}
+
+function operatorCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** A price in whole yuan, or "价格详谈" above the negotiable line; nothing for an absent price. */
+export function checkprice(value: unknown): string {
+  const whole = wholeYuan(value)
+  return whole !== '' && Number(whole) > NEGOTIABLE_ABOVE ? '价格详谈' : whole
+}
+
+/** Whole yuan; nothing for an absent amount. */
+export function wholeYuan(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : String(roundYuan(value))
+}
+
+/** The package to preselect: `ispackageid` when it is one of the number's, else the first the list holds. */
+export function preselectPackage(ispackageid: unknown, ids: readonly string[], groups: readonly PackageGroup[]): number | undefined {
+  if (ispackageid !== undefined && ispackageid !== null && ids.includes(String(ispackageid))) return Number(ispackageid)
+  const known = new Set(groups.flatMap((g) => g.SonOrderTypeLevel ?? []).map((p) => String(p?.ID)))
+  const first = ids.find((id) => known.has(id))
+  return first === undefined ? undefined : Number(first)
+}
+
+/** The number's conditions text. */
+export function conditionsText(n: CardNumberRecord, cityName: string, pkg: PackageRecord | undefined): string {
+  const minimum = toYuan(n.c_minconsumptionprice)
+  const contract = toYuan(n.c_contract)
+  let text = cityName + '号码，'
+  if (minimum > 0) text += '最低月消费' + n.c_minconsumptionprice + '元' + (contract > 0 ? '，' : '。')
+  if (contract > 0) text += '最低在网时长' + n.c_contract + '个月。'
+  text += pkg ? (pkg.Description ?? '') : (n.c_remark ?? '')
+  return text + ' ,您在号码未启用之前不要做任何的宣传活动。 '
+}
+
+export function useVelNumdetails() {
+  const store = useAppStore()
+  const entry = usePageEntry()
+
+  // Held under the reference names the template gives; the tags stay free for the components.
+  const packagepop = useTemplateRef<PackagePopExposed>('packagepop')
+  const selectdistrict = useTemplateRef<SelectDistrictExposed>('selectdistrict')
+  const agreements = useTemplateRef<AgreementsExposed>('agreements')
+  const toast = useTemplateRef<TipToastExposed>('toast')
+
+  const form = reactive<ReservationForm>({
+    username: '',
+    userphone: '',
+    certificatenum: '',
+    useraddress: '',
+    districtID: null,
+    useraddressdetail: '',
+    agreement: false,
+    isidcardshow: '',
+    numberdetail: {} as CardNumberRecord,
+    tcsupportlist: [],
+    childpackage: null,
+    jianjia: '',
+    paypackage: '',
+    phonesystem: '',
+  })
+
+  const animation = ref(true)
+  const loadFailed = ref(false)
+  const packagedetail = ref<{ ID?: number }>({})
+  // The popup completes picture paths in these records; they stay the page's own.
+  const packagelist = shallowRef<PackageGroup[]>([])
+  const deliverycity = ref('')
+  const phonecity = ref<number | null>(null)
+  const selectdelivery = ref('')
+  const agreementslist = ref<ProtocolRecord[]>([])
+  const theme = reactive({ theme_color: '', yys_icon: '', yys_logo: '', bz_icon: '', package_image: '' })
+  const expand = ref(false)
+  const showpackageimage = ref(true)
+  const navpopstate = ref(false)
+  const navchecked = ref(0)
+  const anchors = { elformtop: 0, elpackagetop: 0, elgmlctop: 0 }
+  const showpricemore = ref(false)
+  const boxshowstate = ref(false)
+  const ismounted = ref(false)
+  const inputstate = ref<InputState>(0)
+  const useraddresstxt = ref('')
+  let paypackageFor: number | undefined
+
+  const phone = usePhoneField(form)
+  const idCard = useIdCardField(form)
+  const steps = useReservationOrderSteps(form, {
+    showTip: (message) => toast.value?.show({ message }),
+    clickid: () => AppSharedState.clickid,
+  })
+
+  // ---------------------------------------------------------------- derived display
+
+  const numberdetail = computed(() => form.numberdetail)
+  const isVirtual = computed(() => Number(form.numberdetail.c_is_cost_effective) === 1)
+  const hasPackages = computed(() => form.tcsupportlist.length > 0)
+  const currentPackage = computed(() => chosenPackage(form.childpackage))
+  const isCollected = computed(() => store.collectionlist.some((r) => r.c_number === form.numberdetail.c_number))
+  const cityName = computed(() => getCityName(form.numberdetail.c_cityid))
+  const operatorName = computed(() => numberOperatorLabel(form.numberdetail.c_operator))
+  const ruleChip = computed(() => form.numberdetail.c_hmgz || form.numberdetail.c_mhmgz || '')
+  const conditions = computed(() => conditionsText(form.numberdetail, cityName.value, currentPackage.value))
+  const cardPrice = computed(() => checkprice(form.numberdetail.c_ka_price_0))
+  const billPrice = computed(() => wholeYuan(form.numberdetail.c_billprice))
+  const totalPrice = computed(() => checkprice(sumYuan(form.numberdetail.c_ka_price_0, form.numberdetail.c_billprice)))
+  const deliveryText = computed(() => deliveryMethodLabel(selectdelivery.value))
+  const packagePictures = computed<string[]>(() => {
+    if (isVirtual.value) return [pictureUrl(PICTURES.virtualDetail)]
+    const pkg = currentPackage.value
+    if (pkg) return (pkg.DetailImgList ?? []).map((i) => i.ImageSrc)
+    return theme.package_image ? [theme.package_image] : []
+  })
+  const purchasePictures = computed(() => [pictureUrl(PICTURES.purchaseNotes), ...(form.numberdetail.AuthImgList ?? [])])
+
+  function getCityName(cityId: unknown): string {
+    return AppSharedState.areadata.CityList.find((c) => c.CityID === cityId)?.Abbreviation ?? ''
+  }
+
+  function setThemeColor(code: unknown): void {
+    const found = OPERATOR_THEMES.find((t) => t.operator === operatorCode(code))
+    if (!found) return
+    theme.theme_color = found.theme_color
+    theme.yys_icon = pictureUrl(found.yys_icon)
+    theme.yys_logo = pictureUrl(found.yys_logo)
+    theme.package_image = pictureUrl(found.package_image)
+    theme.bz_icon = THEME_BADGE
+  }
+
+  // ---------------------------------------------------------------- load
+
+  async function getNewParam(): Promise<void> {
+    try {
+      const param = await comapi.NewGetParam()
+      const config = isRecord(param) ? param.comConfig : undefined
+      if (!isRecord(config)) return
+      form.agreement = !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
+      if (isSet(config.orderHideIdCard)) form.isidcardshow = config.orderHideIdCard as number | string
+    } catch {
+      // The form keeps its defaults: box unticked, no ID-card field.
+    }
+  }
+
+  const agreementRuns = createLatestGuard()
+
+  async function getAgreement(packageProtocolIds: string): Promise<void> {
+    // Only the answer for the package now chosen may set the list.
+    const isLatest = agreementRuns.start()
+    try {
+      const answer = await comapi.GetProtocol({
+        cityId: form.numberdetail.c_cityid,
+        operators: form.numberdetail.c_operator,
+        packageProtocolIds,
+      })
+      if (isLatest() && isRecord(answer) && Array.isArray(answer.list)) agreementslist.value = answer.list as ProtocolRecord[]
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  async function getClientParam(): Promise<void> {
+    try {
+      const text = await comapi.GetClientParam()
+      if (typeof text !== 'string') return
+      const params = JSON.parse(text) as ClientParams
+      if (paypackageFor === undefined || !Array.isArray(params?.packagepay)) return
+      for (const entry of params.packagepay) {
+        if (isRecord(entry) && String(entry.packageid) === String(paypackageFor)) form.paypackage = entry
+      }
+    } catch {
+      // No paid-package match.
+    }
+  }
+
+  function afterContentShows(): void {
+    void nextTick(() =>
+      setTimeout(() => {
+        ismounted.value = true
+        getElementPosition()
+      }, MOUNTED_DELAY_MS),
+    )
+  }
+
+  async function getNumberDetail(handed: CardNumberRecord): Promise<void> {
+    const answer = await comapi.GetCardInfo([
+      String(handed.c_number),
+      getStorageText('channelcode'),
+      getStorageText('introduceid'),
+      getStorageText('AgentCode'),
+    ])
+    if (!isRecord(answer) || isApiReply(answer)) throw new Error('number details: no record')
+    const detail = answer as CardNumberRecord
+    numberHighLight(detail)
+    store.handleHistoryData(detail)
+    deliverycity.value = detail.C_DeliveryCityID ?? ''
+    const ids = splitIds(detail.c_setmeals)
+    if (ids.length > 0) {
+      const groups = await comapi.GetAllPackage()
+      if (!Array.isArray(groups)) throw new Error('all packages: not a list')
+      packagelist.value = groups
+      form.tcsupportlist = ids
+      paypackageFor = preselectPackage(AppSharedState.ispackageid, ids, groups)
+      packagedetail.value = paypackageFor === undefined ? {} : { ID: paypackageFor }
+    }
+    selectdelivery.value = detail.c_distribution ?? ''
+    form.numberdetail = detail
+    void getAgreement('')
+    animation.value = false
+    afterContentShows()
+    phonecity.value = detail.c_cityid
+    void getClientParam()
+  }
+
+  async function load(): Promise<void> {
+    loadFailed.value = false
+    await onLaunched
+    await getNewParam()
+    const handed = AppSharedState.numberDetails
+    if (!handed) {
+      // Opened by a reload or a bare link: there is no number to reserve here.
+      await reLaunch({ url: HOME_URL }).catch((err: unknown) => console.warn('[numdetails] relaunch', err))
+      return
+    }
+    form.numberdetail = handed
+    setThemeColor(handed.c_operator)
+    form.jianjia = handed.ChangedPrice
+    try {
+      const check = await comapi.CheckNumberExists(String(handed.c_number))
+      if (!(isRecord(check) && check.code === 1)) {
+        await showModal({ title: TAKEN_TITLE, content: TAKEN_MESSAGE })
+        await navigateBack()
+        return
+      }
+      await getNumberDetail(handed)
+    } catch (err) {
+      console.warn('[numdetails] load stopped', err)
+      loadFailed.value = true
+    }
+  }
+
+  function retryLoad(): void {
+    if (loadFailed.value) void load()
+  }
+
+  // ---------------------------------------------------------------- package, agreements, address
+
+  function updatePackageData(pkg: PackageRecord | undefined | null): void {
+    if (!pkg) {
+      form.childpackage = null
+      return
+    }
+    const host = comapi.GetHostSync()
+    for (const image of pkg.DetailImgList ?? []) {
+      if (image && typeof image.ImageSrc === 'string' && !image.ImageSrc.includes('http')) image.ImageSrc = host + image.ImageSrc
+    }
+    void getAgreement(pkg.Protocol ?? '')
+    form.childpackage = pkg
+    deliverycity.value = pkg.DeliveryCityID ?? ''
+  }
+
+  function showPackagePopup(): void {
+    packagepop.value?.showPackagePopup()
+  }
+
+  function agreementShow(record: ProtocolRecord): void {
+    if (!ismounted.value) return
+    void nextTick(() => agreements.value?.show(record))
+  }
+
+  function oncheckagreement(): void {
+    form.agreement = !form.agreement
+  }
+
+  function selectaddress(): void {
+    selectdistrict.value?.show()
+  }
+
+  function getPCD(province: ProvinceRecord, city: CityRecord, district?: DistrictRecord): void {
+    if (!district) return
+    form.useraddress = `${province.ProvinceName}-${city.CityName}-${district.DistrictName}`
+    useraddresstxt.value = city.CityName + district.DistrictName
+    form.districtID = district.DistrictID
+  }
+
+  function handleCollection(): void {
+    store.handleCollectionData(toRaw(form.numberdetail))
+  }
+
+  // ---------------------------------------------------------------- sections and popups
+
+  function anchorTop(id: string, offset: number): number | undefined {
+    const content = queryRect('#page_content')
+    const anchor = queryRect('#' + id)
+    return content && anchor ? Math.round(anchor.top - content.top - offset) : undefined
+  }
+
+  function getElementPosition(): void {
+    const [form_, pkg, notes] = SECTION_ANCHORS.map((id) => anchorTop(id, ANCHOR_OFFSET))
+    if (form_ !== undefined) anchors.elformtop = form_
+    if (pkg !== undefined) anchors.elpackagetop = pkg
+    // Without purchase notes the last tab is never marked by scrolling.
+    anchors.elgmlctop = notes ?? Number.POSITIVE_INFINITY
+  }
+
+  function handleScroll(scrollTop: number): void {
+    if (scrollTop < anchors.elpackagetop) navchecked.value = 0
+    else if (scrollTop >= anchors.elformtop && scrollTop <= anchors.elgmlctop) navchecked.value = 1
+    else if (scrollTop >= anchors.elgmlctop) navchecked.value = 2
+    navpopstate.value = scrollTop > anchors.elformtop + BAR_AFTER_FORM
+  }
+
+  async function scrollToViewPosition(id: string): Promise<void> {
+    await nextTick()
+    const top = anchorTop(id, SCROLL_OFFSET)
+    if (top !== undefined) await pageScrollTo({ scrollTop: top, duration: SCROLL_MS })
+  }
+
+  function goposition(index: number): void {
+    navchecked.value = index
+    if (index === 1) {
+      showpackageimage.value = true
+      void nextTick(getElementPosition)
+      void scrollToViewPosition('el_package')
+    } else if (index === 2) {
+      // A virtual-operator number has no purchase notes; its package section is the page's end.
+      void scrollToViewPosition(isVirtual.value ? 'el_package' : 'el_gmlc')
+    } else {
+      void scrollToViewPosition('el_form')
+    }
+  }
+
+  function showPackageImage(): void {
+    showpackageimage.value = !showpackageimage.value
+    void nextTick(getElementPosition)
+  }
+
+  function toggleExpand(): void {
+    expand.value = !expand.value
+  }
+
+  function showpricedetails(): void {
+    if (!ismounted.value) return
+    if (!showpricemore.value) {
+      showpricemore.value = true
+      void nextTick(() => requestAnimationFrame(() => (boxshowstate.value = true)))
+      return
+    }
+    boxshowstate.value = false
+    setTimeout(() => (showpricemore.value = false), PRICE_SLIDE_OUT_MS)
+  }
+
+  // ---------------------------------------------------------------- contact fields
+
+  const onopeneye = () => {
+    inputstate.value = 2
+    phone.focus()
+  }
+  const oncloseeye = () => {
+    inputstate.value = 0
+    phone.blur()
+  }
+  const onopeneyecar = () => {
+    inputstate.value = 3
+    idCard.focus()
+  }
+  const oncloseeyecar = () => {
+    inputstate.value = 0
+    idCard.blur()
+  }
+
+  // ---------------------------------------------------------------- page hooks
+
+  onLoad(() => load())
+  onShow(() => {
+    const os = getWindowInfo().osName
+    if (os === 'android') form.phonesystem = 1
+    else if (os === 'ios') form.phonesystem = 2
+  })
+  onPageScroll((e) => handleScroll(e.scrollTop))
+  onPullDownRefresh(() => {
+    setTimeout(() => {
+      if (entry) entry.refreshing.value = false
+    }, PULL_DOWN_MS)
+  })
+
+  return {
+    // state
+    form,
+    numberdetail,
+    animation,
+    loadFailed,
+    packagedetail,
+    packagelist,
+    deliverycity,
+    phonecity,
+    selectdelivery,
+    agreementslist,
+    theme,
+    expand,
+    showpackageimage,
+    navpopstate,
+    navchecked,
+    showpricemore,
+    boxshowstate,
+    ismounted,
+    inputstate,
+    useraddresstxt,
+    requestStatus: steps.requestStatus,
+    // display
+    isVirtual,
+    hasPackages,
+    currentPackage,
+    isCollected,
+    cityName,
+    operatorName,
+    ruleChip,
+    conditions,
+    cardPrice,
+    billPrice,
+    totalPrice,
+    deliveryText,
+    packagePictures,
+    purchasePictures,
+    loadingPicture: pictureUrl(PICTURES.loading),
+    // fields
+    phonenumeye: phone.shown,
+    showuserphone: phone.open,
+    certificatenumeye: idCard.shown,
+    showcertificate: idCard.open,
+    onopeneye,
+    onphonenum: phone.input,
+    oncloseeye,
+    onchangeeyecar: phone.toggleEye,
+    onopeneyecar,
+    oncertificatenum: idCard.input,
+    oncloseeyecar,
+    onchangeeyecarsfz: idCard.toggleEye,
+    // handlers
+    retryLoad,
+    updatePackageData,
+    showPackagePopup,
+    agreementShow,
+    oncheckagreement,
+    selectaddress,
+    getPCD,
+    handleCollection,
+    goposition,
+    showPackageImage,
+    toggleExpand,
+    showpricedetails,
+    isValidOrder: steps.isValidOrder,
+    steps,
+  }
+}
