@@ -107,7 +107,8 @@ export const handlers: Record<string, Handler> = {
   'BannerManage/GetApiList': () => ok(banners(0)),
   'BannerManage/GetApiListByDeliveryCity': ({ value }) =>
     ok(banners(Array.isArray(value) ? Number(value[1]) || 0 : 0)),
-  'NewNumber/GetProtocol': ({ value }) => ok({ list: protocolsFor(text(request(value).packageProtocolIds)) }),
+  'NewNumber/GetProtocol': ({ state, value }) =>
+    ok({ list: protocolsFor(text(request(value).packageProtocolIds), state.switches.hostileAgreements) }),
   'News/GetNewsList': ({ value }) => newsList(value),
   'News/GetNewsByID': ({ value }) => ok(news.find((n) => n.ID === Number(request(value).ID)) ?? {}),
   'User/GetAllAppidUserModelByID': ({ value }) => ok(referrers[text(value)] ?? {}),
