@@ -14,7 +14,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api/': backend, '/uploads/': backend },
+    proxy: { '/api/': backend, '/uploads/': backend, '/res/': backend },
   },
   build: {
     target: 'es2020',

@@ -22,6 +22,7 @@ import {
   type ScenarioMode,
 } from './state'
 import { serveStatic } from './static'
+import { servePicture } from './pictures'
 import { storeUpload, UPLOAD_LIMIT, UPLOAD_NAME } from './uploads'
 import type { ApiEnvelope } from './types'
 
@@ -321,6 +322,7 @@ async function route(state: DevState, settings: Settings, req: IncomingMessage, 
   if (isUnder(pathname, '/api')) return handleApi(state, settings, req, res, pathname.slice('/api/'.length))
   if (isUnder(pathname, '/__dev')) return handleControl(state, req, res, pathname.slice('/__dev/'.length), query)
   if (isUnder(pathname, '/uploads')) return serveUpload(state, req, res, pathname.slice('/uploads/'.length))
+  if (req.method === 'GET' && isUnder(pathname, '/res')) return servePicture(res, pathname)
   if (settings.staticDir) return serveStatic(req, res, settings.staticDir, pathname)
   sendText(res, 404, 'Not Found')
 }
