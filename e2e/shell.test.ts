@@ -17,7 +17,8 @@ describe('app shell', () => {
     const tabs = h.page.locator('.q-tabbar__item')
     expect(await tabs.allTextContents()).toEqual(['首页', '订单', '客服', '我的'])
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
-    expect(await title()).toBe('首页')
+    // The home page names itself after the app id once it shows.
+    await expect.poll(title).toBe('手机号码选号')
     expect(h.page.url()).toBe(h.server.url + '/pages/index/index')
   })
 

@@ -1,14 +1,30 @@
-// The home page's state and logic: start-up, shows, scrolling, and the paged number lists of the
-// number tabs. The page file keeps the template and hands the components' events to these.
+// The home page's state and logic: start-up, shows, scrolling, the paged number lists of the
+// number tabs, the menus, banners and configured links. The page file keeps the template and
+// hands the components' events to these; the lists beside the number list are in useHomeShowcase.
 
 import { computed, nextTick, onMounted, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
-import type { BannerRecord, BroadBandRecord, CardNumberPair, CardNumberRecord, HomeMenuEntry, PackageGroup, PackageRecord, ParamConfig } from '@/comapi/types'
+import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { pictureUrl } from '@/common/picture'
 import { AppSharedState } from '@/application'
 import { onLaunched } from '@/launch'
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, queryRect, stopPullDownRefresh, type PageQuery } from '@/platform'
+import type { SearchPopResult } from '@/components/searchpop/types'
+import { searchObjParam } from '@/components/searchpop/result'
+import {
+  navigateTo,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  queryRect,
+  reLaunch,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  type PageQuery,
+} from '@/platform'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import {
@@ -23,6 +39,21 @@ import {
   type ListContext,
 } from './buildListRequest'
 import { processNumber } from './numberPackages'
+import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
+import { builtInMenu, menuFromConfig, stripAction } from './homeMenu'
+import { useHomeShowcase } from './useHomeShowcase'
+import {
+  CITY_LIST_URL,
+  COMPLIANCE_TITLE,
+  COMPLIANCE_URL,
+  HOME_URL,
+  LOCATE_DELAY_MS,
+  MENU_GUARD_MS,
+  MORE_NUMBER_URLS,
+  PLAIN_TITLE,
+  PRETTY_SEARCH_URL,
+  TITLE_FOR_APP_99,
+} from './tables'
 
 /** Shows of every home page instance since the app started; a relaunched page keeps counting. */
 let homeShowCount = 0
@@ -45,15 +76,24 @@ export interface ActivityBox {
   settings?: { text: string; color: string }[]
 }
 
-export interface BroadbandLabels {
-  monthfee?: string
-  bandwidth?: string
-  contract?: string
+export type { BroadbandLabels } from './useHomeShowcase'
+
+/** A banner as the carousel shows it. */
+export interface HomeBanner extends BannerRecord {
+  /** The full picture address. */
+  image: string
+  link: string
+  title: string
 }
 
 /** What the page calls on its back-to-top control. */
 export interface GotopApi {
   topData(scrollTop: number): void
+}
+
+/** What the page calls on the broadband block of a layout. */
+export interface BroadbandBlockApi {
+  clearScreening(which: number): void
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -71,6 +111,17 @@ function isCity(v: unknown): v is HomeCity {
 /** "1" and 1 alike. */
 function sameCode(value: unknown, code: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+export function toBanner(record: BannerRecord): HomeBanner {
+  return { ...record, image: pictureUrl(record.ImageSrc), link: text(record.Link), title: text(record.Title) }
+}
+
+/** The navigation-bar title for an app id. */
+export function titleForAppId(appid: string): string {
+  return appid === '99' ? TITLE_FOR_APP_99 : PLAIN_TITLE
 }
 
 function pad2(n: number): string {
@@ -96,7 +147,6 @@ export function useIndex() {
   const oldpage = ref('')
   const tabindex = ref(2)
   const mainindex = ref<number>()
-  const selectindex = ref(0)
   const paramsData = shallowRef<HomeFilterParams>({})
   const searchdata = shallowRef<HomeSearch>({})
   const mrrule = ref('')
@@ -113,21 +163,13 @@ export function useIndex() {
   const jiequnum = ref(false)
   const kfpro = shallowRef<HomeCity | ''>('')
   const allpackagelist = shallowRef<PackageGroup[] | ''>('')
-  const bannerlist = shallowRef<BannerRecord[]>([])
-  const navigationlist = shallowRef<HomeMenuEntry[]>([])
-  const navigationlisttow = shallowRef<HomeMenuEntry[]>([])
+  const bannerlist = shallowRef<HomeBanner[]>([])
+  const builtIn = builtInMenu()
+  const navigationlist = shallowRef<HomeMenuEntry[]>(builtIn.strip)
+  const navigationlisttow = shallowRef<HomeMenuEntry[]>(builtIn.grid)
   const isDisabled = ref(false)
   const packageyys = ref('')
   const kdyys = ref('')
-  const packagelist = shallowRef<PackageRecord[]>([])
-  const packageloadstate = ref(true)
-  const broadbandlist = shallowRef<BroadBandRecord[]>([])
-  const BBscreening = shallowRef<BroadbandLabels>({})
-  const phonelisttow = shallowRef<CardNumberRecord[]>([])
-  const birthdaylist = shallowRef<CardNumberRecord[]>([])
-  const couples = shallowRef<CardNumberPair[]>([])
-  const homepackage = shallowRef<PackageRecord[]>([])
-  const addressdata = shallowRef<HomeCity | Record<string, never>>({})
   const activitylist = shallowRef<ActivityBox | ''>('')
   const coupons_show = ref(false)
   const huodong = ref('')
@@ -147,11 +189,20 @@ export function useIndex() {
   const selectedcity = computed(() => store.selectedcity as HomeCity | null)
   const formattedTime = computed(() => `${pad2(remainingTime.value.minutes)}:${pad2(remainingTime.value.seconds)}`)
 
-  // The components the page calls, bound by the template.
+  // The components the page calls, bound by the template; layouts 2 and 3 each have their own.
   const gotopRef = shallowRef<GotopApi | null>(null)
+  const gotop3Ref = shallowRef<GotopApi | null>(null)
   const numberfilterRef = shallowRef<{ setPositionCity(): void } | null>(null)
+  const numberfilter3Ref = shallowRef<{ setPositionCity(): void } | null>(null)
   const searchpopRef = shallowRef<{ searchpop(): void } | null>(null)
+  const searchpopOneRef = shallowRef<{ searchpop(): void } | null>(null)
   const selectcityRef = shallowRef<{ selectNationwide(): void } | null>(null)
+  const selectcity3Ref = shallowRef<{ selectNationwide(): void } | null>(null)
+  const broadbandRef = shallowRef<BroadbandBlockApi | null>(null)
+  const broadband3Ref = shallowRef<BroadbandBlockApi | null>(null)
+
+  /** False once the page is unloaded (a relaunch replaces it): it writes nothing after that. */
+  let alive = true
 
   // ---- the package list numbers are matched against
 
@@ -174,6 +225,13 @@ export function useIndex() {
         resolvePackages([])
       })
   }
+
+  const showcase = useHomeShowcase({
+    selectedcity: () => selectedcity.value,
+    packagesReady,
+    onNoTodayNumbers: () => void getPhoneData(),
+    alive: () => alive,
+  })
 
   // ---- number lists
 
@@ -239,6 +297,7 @@ export function useIndex() {
   }
 
   async function getPhoneData(): Promise<void> {
+    if (!alive) return
     // A list started over takes the recommendations with it; further pages of the same list keep them.
     if (page.value <= 1) clearRecommendList()
     notphone.value = false
@@ -277,6 +336,7 @@ export function useIndex() {
   }
 
   async function getPhoneDataTJ(): Promise<void> {
+    if (!alive) return
     onnumbertj.value = true
     const requested = pageone.value
     const request = buildRecommendRequest({ ...listContext(), kfpro: kfpro.value }, requested)
@@ -378,7 +438,8 @@ export function useIndex() {
 
   function updateRemainingTime(): void {
     const total = totalSeconds.value
-    remainingTime.value = { minutes: Math.floor((total % 3600) / 60), seconds: total % 60 }
+    // The label has no hours: a countdown of an hour or more shows all of it in minutes.
+    remainingTime.value = { minutes: Math.floor(total / 60), seconds: total % 60 }
   }
 
   function stopCountdown(): void {
@@ -410,6 +471,7 @@ export function useIndex() {
     } catch (err) {
       console.warn('[home] page parameters', err)
     }
+    if (!alive) return
     const box = answer.activityBox
     if (isRecord(box)) {
       activitylist.value = { ...box, activityimg: pictureUrl(box.activityimg) }
@@ -445,26 +507,177 @@ export function useIndex() {
     }
   }
 
-  // The menu rows, banners, title, clear-and-relaunch, search-panel opener and the layout-1
-  // showcase lists come with the menu and showcase work; the page already calls them from here.
-  function getHomeMenu(): void {}
-  function getHomeBanner(): void {}
-  function setNavigationBarTitleByAppid(_appid: string): void {}
-  function loadShowcaseLists(): void {}
-  function clearFilterCriteria(): void {}
-  function getSearchData(_result: unknown): void {}
+  // ---- menus, banners, links
+
+  /** The menu rows of the module configuration, or the built-in ones when it has none. */
+  function getHomeMenu(): void {
+    const menu = menuFromConfig(store.appModuleConfig)
+    if (!menu) return
+    navigationlist.value = menu.strip
+    navigationlisttow.value = menu.grid
+  }
+
+  const bannerGuard = createLatestGuard()
+
+  async function getHomeBanner(): Promise<void> {
+    const isLatest = bannerGuard.start()
+    try {
+      const answer = await comapi.GetApiListByDeliveryCity(selectedcity.value?.CityID ?? 0)
+      if (!isLatest() || !alive || !Array.isArray(answer) || answer.length === 0) return
+      bannerlist.value = answer.filter((b): b is BannerRecord => isRecord(b)).map(toBanner)
+    } catch (err) {
+      console.warn('[home] banners', err)
+    }
+  }
+
+  /** A home filter link's keys on the number list, from its first page. */
+  function applyLink(keys: LinkKeys | undefined): void {
+    const next = applyFilterKeys(paramsData.value, searchdata.value, keys)
+    paramsData.value = next.params
+    searchdata.value = next.search
+    resetDefaultRule()
+    restartPhoneList()
+  }
+
+  function goBannerUrl(banner: HomeBanner): void {
+    if (!banner.link) return
+    if (banner.title === COMPLIANCE_TITLE) {
+      openPageLink(COMPLIANCE_URL, 'banner')
+      return
+    }
+    if (isHomeFilterLink(banner.link)) {
+      tabindex.value = 2
+      applyLink(parseQueryParams(filterLinkQuery(banner.link)))
+      return
+    }
+    openPageLink(banner.link, 'banner')
+  }
+
+  function gonumber(): void {
+    coupons_show.value = false
+    const link = activitylist.value ? activitylist.value.linkurl : undefined
+    if (isHomeFilterLink(link)) applyLink(parseQueryParams(filterLinkQuery(link)))
+    else if (typeof link === 'string' && link !== '') openPageLink(link, 'activity')
+  }
+
+  function tapredbag(): void {
+    if (remainingTime.value.minutes !== 0 || remainingTime.value.seconds !== 0) return
+    applyLink(parseQueryParams(redredbagurl.value))
+  }
+
+  function nationwide(): void {
+    ;(selectcityRef.value ?? selectcity3Ref.value)?.selectNationwide()
+  }
+
+  let menuGuardTimer: ReturnType<typeof setTimeout> | undefined
+  let locateTimer: ReturnType<typeof setTimeout> | undefined
+
+  function gochildpage(path: string, id: number): void {
+    if (isDisabled.value) return
+    isDisabled.value = true
+    menuGuardTimer = setTimeout(() => {
+      isDisabled.value = false
+    }, MENU_GUARD_MS)
+    kdyys.value = ''
+    packageyys.value = ''
+    const cleared = clearedFilter(paramsData.value, searchdata.value)
+    paramsData.value = cleared.params
+    searchdata.value = cleared.search
+    const keys = parseQueryParams(menuPathQuery(path))
+    switch (stripAction(id)) {
+      case 'nationwide':
+        tabindex.value = 1
+        nationwide()
+        clearFilterCriteria()
+        break
+      case 'local':
+        tabindex.value = 2
+        jiequnum.value = true
+        locateTimer = setTimeout(() => (numberfilterRef.value ?? numberfilter3Ref.value)?.setPositionCity(), LOCATE_DELAY_MS)
+        clearFilterCriteria()
+        break
+      case 'packages':
+        tabindex.value = 3
+        break
+      case 'broadband':
+        tabindex.value = 4
+        break
+      case 'filter':
+        tabindex.value = 2
+        applyLink(keys)
+        break
+      case 'packageOperator':
+        if (keys?.yys) packageyys.value = keys.yys
+        tabindex.value = 3
+        break
+      case 'broadbandOperator':
+        if (keys?.yys) kdyys.value = keys.yys
+        tabindex.value = 4
+        break
+      default:
+        openPageLink(path, 'menu')
+    }
+  }
+
+  /** A menu-grid entry opens its page on top. */
+  function gonavurl(path: string): void {
+    openPageLink(path, 'menu')
+  }
+
+  /** Starts the app over at a fresh home page; this one clears its own filter as it goes. */
+  function clearFilterCriteria(): void {
+    reLaunch({ url: HOME_URL }).catch((err: unknown) => console.warn('[home] relaunch', err))
+    const cleared = clearedFilter(paramsData.value, searchdata.value)
+    paramsData.value = cleared.params
+    searchdata.value = cleared.search
+    resetDefaultRule()
+    tabindex.value = 2
+    // Once replaced, this page asks nothing more (getPhoneData checks).
+    restartPhoneList()
+  }
+
+  function setNavigationBarTitleByAppid(appid: string): void {
+    setNavigationBarTitle({ title: titleForAppId(appid) })
+  }
+
+  function open(url: string): void {
+    navigateTo({ url }).catch((err: unknown) => console.warn('[home] open', url, err))
+  }
+
+  function gocitylist(): void {
+    open(CITY_LIST_URL)
+  }
+
+  /** Opens the search panel of the shown layout. */
+  function showSearchPop(): void {
+    const panel = oldpage.value === '1' ? searchpopOneRef.value : oldpage.value === '2' ? searchpopRef.value : null
+    panel?.searchpop()
+  }
+
+  function getSearchData(result: SearchPopResult): void {
+    open(PRETTY_SEARCH_URL + searchObjParam(result))
+  }
+
+  function moreNumber(kind: number): void {
+    const url = MORE_NUMBER_URLS[kind]
+    if (url) open(url)
+  }
+
+  /** Hands a clear to the broadband filter bar of the shown layout. */
+  function clearBroadbandScreening(which: number): void {
+    const block = oldpage.value === '3' ? broadband3Ref.value : oldpage.value === '2' ? broadbandRef.value : null
+    block?.clearScreening(which)
+  }
 
   let loadFinished = false
   let cityChangedDuringLoad = false
 
   function onCityChange(city: HomeCity | null | ''): void {
-    if (!city) return
+    if (!city || !alive) return
     resetDefaultRule()
     if (oldpage.value === '1') {
-      addressdata.value = city
-      homepackage.value = []
-      loadShowcaseLists()
-      getHomeBanner()
+      showcase.loadShowcaseLists(city)
+      void getHomeBanner()
       return
     }
     page.value = 1
@@ -474,7 +687,7 @@ export function useIndex() {
     clearPhoneList()
     bannerlist.value = []
     void getPhoneData()
-    getHomeBanner()
+    void getHomeBanner()
   }
 
   watch(
@@ -493,6 +706,7 @@ export function useIndex() {
     loadAllPackages()
     await getNewParam()
     await onLaunched
+    if (!alive) return
     const menuid = leadingWholeNumber(query.menuid)
     if (menuid !== undefined) tabindex.value = menuid
     const homepage = AppSharedState.homepage
@@ -501,7 +715,7 @@ export function useIndex() {
     mainindex.value = m === '0' ? 0 : m === '1' ? 1 : 2
     attachProvince()
     getHomeMenu()
-    getHomeBanner()
+    void getHomeBanner()
     loadFinished = true
     if (cityChangedDuringLoad) {
       cityChangedDuringLoad = false
@@ -536,8 +750,14 @@ export function useIndex() {
     }
   }
 
+  // The banners and menus arrive above the filter box and move it down.
+  watch([bannerlist, navigationlist, tabindex], () => {
+    if (tabindex.value === 1 || tabindex.value === 2) void getElementPosition()
+  })
+
   function pageScroll(scrollTop: number): void {
-    gotopRef.value?.topData(scrollTop)
+    const gotop = oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null
+    gotop?.topData(scrollTop)
     modulestickytop.value = scrollTop > elfiltertop.value
   }
 
@@ -554,8 +774,15 @@ export function useIndex() {
   onPullDownRefresh(pullDownRefresh)
   onMounted(updateRemainingTime)
   onUnload(() => {
+    alive = false
     stopCountdown()
     clearTimeout(pullDownTimer)
+    clearTimeout(menuGuardTimer)
+    clearTimeout(locateTimer)
+    mainGuard.invalidate()
+    recommendGuard.invalidate()
+    bannerGuard.invalidate()
+    showcase.stopShowcase()
   })
 
   return {
@@ -563,7 +790,6 @@ export function useIndex() {
     oldpage,
     tabindex,
     mainindex,
-    selectindex,
     paramsData,
     searchdata,
     mrrule,
@@ -586,15 +812,6 @@ export function useIndex() {
     isDisabled,
     packageyys,
     kdyys,
-    packagelist,
-    packageloadstate,
-    broadbandlist,
-    BBscreening,
-    phonelisttow,
-    birthdaylist,
-    couples,
-    homepackage,
-    addressdata,
     activitylist,
     coupons_show,
     huodong,
@@ -611,9 +828,17 @@ export function useIndex() {
     selectedcity,
     formattedTime,
     gotopRef,
+    gotop3Ref,
     numberfilterRef,
+    numberfilter3Ref,
     searchpopRef,
+    searchpopOneRef,
     selectcityRef,
+    selectcity3Ref,
+    broadbandRef,
+    broadband3Ref,
+    // the lists beside the number list, with their operations
+    ...showcase,
     // operations
     getPhoneData,
     getPhoneDataTJ,
@@ -631,9 +856,19 @@ export function useIndex() {
     closetc,
     getHomeMenu,
     getHomeBanner,
-    setNavigationBarTitleByAppid,
+    goBannerUrl,
+    gochildpage,
+    gonavurl,
+    gonumber,
+    tapredbag,
+    nationwide,
     clearFilterCriteria,
+    setNavigationBarTitleByAppid,
+    gocitylist,
+    showSearchPop,
     getSearchData,
+    moreNumber,
+    clearBroadbandScreening,
   }
 }
 
