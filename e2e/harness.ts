@@ -49,7 +49,8 @@ export interface AppHarness {
 }
 
 export async function startHarness(opts: { scene?: number } = {}): Promise<AppHarness> {
-  const server = await startDevServer({ port: 0, staticDir: 'dist', quiet: true })
+  // QUENDA_DIST lets a run serve its own build while another build is under way in dist/.
+  const server = await startDevServer({ port: 0, staticDir: process.env.QUENDA_DIST ?? 'dist', quiet: true })
   const browser = await launchBrowser()
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
