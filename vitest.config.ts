@@ -7,6 +7,10 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       environment: 'happy-dom',
+      // Markup under test may name frames and scripts; the test DOM must never fetch them.
+      environmentOptions: {
+        happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+      },
       restoreMocks: true,
       // Vant's per-component styles are CSS imports: let Vite transform the package.
       server: { deps: { inline: [/vant/] } },
