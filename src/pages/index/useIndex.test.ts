@@ -68,7 +68,7 @@ afterEach(() => {
 })
 
 /** The home page's logic in a page, with the launch results of a cold start. */
-async function mountHome(query: Record<string, string> = {}) {
+async function mountHome(query: Record<string, string> = {}, options?: import('./useIndex').HomeOptions) {
   const { testPage } = await import('@/platform/testing')
   const { useIndex } = await import('./useIndex')
   const { AppSharedState } = await import('@/application')
@@ -81,7 +81,7 @@ async function mountHome(query: Record<string, string> = {}) {
   })
   const p = testPage('pages/index/index')
   let home!: ReturnType<typeof useIndex>
-  const wrapper = mount(defineComponent({ setup: () => ((home = useIndex()), () => h('div')) }), { global: p.global })
+  const wrapper = mount(defineComponent({ setup: () => ((home = useIndex(options)), () => h('div')) }), { global: p.global })
   const store = useAppStore()
   return {
     home,
@@ -130,6 +130,20 @@ describe('start-up', () => {
     await flushPromises()
     expect(api.sent.map((r) => r.c_cityid)).toEqual([SHENZHEN])
     expect(s.home.oldpage.value).toBe('2')
+  })
+
+  it('waits for the block of the parameters’ tab, still on its way, before it goes on after the launch', async () => {
+    api.params = () => Promise.resolve({ homeDefaultStyle: 1 })
+    const block = deferred<void>()
+    const prepareTab = vi.fn((tab: number) => (tab === 3 ? block.promise : undefined))
+    const s = await mountHome({ menuid: '4' }, { prepareTab })
+    await s.ready()
+    // The linked tab's block is asked for as the page loads, long before the tab is set.
+    expect(prepareTab.mock.calls).toEqual([[4], [3]])
+    expect([s.home.tabindex.value, s.home.oldpage.value]).toEqual([3, ''])
+    block.resolve()
+    await flushPromises()
+    expect([s.home.tabindex.value, s.home.oldpage.value]).toEqual([4, '2'])
   })
 
   it('applies the link presets to the first list and stores the referral codes', async () => {

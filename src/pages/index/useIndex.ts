@@ -140,7 +140,15 @@ export function leadingWholeNumber(value: unknown): number | undefined {
   return n > 0 ? n : undefined
 }
 
-export function useIndex() {
+export interface HomeOptions {
+  /**
+   * Called with a tab the page shows or is about to show; while the tab's block is still being
+   * fetched it returns a promise that settles once the block can be built.
+   */
+  prepareTab?(tab: number): Promise<void> | undefined
+}
+
+export function useIndex(options: HomeOptions = {}) {
   const store = useAppStore()
 
   // ---- page state (start values as the page is built)
@@ -704,10 +712,19 @@ export function useIndex() {
     storeReferralCodes(query)
     applyQueryPresets(query)
     loadAllPackages()
+    const menuid = leadingWholeNumber(query.menuid)
+    // Fetched during the launch, so that the block is normally at hand when the tab is set below.
+    if (menuid !== undefined) void options.prepareTab?.(menuid)
     await getNewParam()
+    // The filter bar of the tab's block sets the city once the launch is over, before this page
+    // goes on, so a block still on its way is waited for before the launch is.
+    const preparing = options.prepareTab?.(tabindex.value)
+    if (preparing) {
+      await preparing
+      if (!alive) return
+    }
     await onLaunched
     if (!alive) return
-    const menuid = leadingWholeNumber(query.menuid)
     if (menuid !== undefined) tabindex.value = menuid
     const homepage = AppSharedState.homepage
     oldpage.value = homepage === '1' ? '1' : homepage === '3' ? '3' : '2'
