@@ -1,5 +1,6 @@
 // The showcase lists: all four are loaded for each new app-wide city; the tabs only switch views.
 
+import { numberListHead } from '@/comapi/requests'
 import { onBeforeUnmount, ref, watch } from 'vue'
 import { comapi } from '@/comapi'
 import type { CardNumberListRequest, CardNumberPair, CardNumberRecord, CityRecord, HomePackageRecord } from '@/comapi/types'
@@ -18,26 +19,14 @@ function nonZero(value: unknown): number | null {
   return finiteOf(value) || null
 }
 
-/** The members every showcase number request begins with, in this order. */
-function listBase() {
-  return {
-    c_isenable: true,
-    page: 1,
-    pagesize: SHOWCASE_PAGE_SIZE,
-    c_group: '0',
-    c_isshelves: '1',
-    c_numbertype: true,
-  } as const
-}
-
 /** The three number requests for a city; `selected` is the store's city, `address` the loaded one. */
 export function showcaseRequests(selected: ShowcaseCity, address: ShowcaseCity, agentCode: string) {
   const province = nonZero(selected.ProvinceID)
   const city = nonZero(address.CityID)
   const AgentCode = agentCode === '' ? null : agentCode
-  const today: CardNumberListRequest = { ...listBase(), c_proid: province, c_cityid: city, no: '2_0', NumberRule: null, Price_0: '0_1', AgentCode }
-  const birthday: CardNumberListRequest = { ...listBase(), c_proid: province, c_cityid: city, no: '5', sr: '13,14,15,16', AgentCode }
-  const couples: CardNumberListRequest = { ...listBase(), c_cityid: city, isqv: '1', AgentCode }
+  const today: CardNumberListRequest = { ...numberListHead(1, SHOWCASE_PAGE_SIZE), c_proid: province, c_cityid: city, no: '2_0', NumberRule: null, Price_0: '0_1', AgentCode }
+  const birthday: CardNumberListRequest = { ...numberListHead(1, SHOWCASE_PAGE_SIZE), c_proid: province, c_cityid: city, no: '5', sr: '13,14,15,16', AgentCode }
+  const couples: CardNumberListRequest = { ...numberListHead(1, SHOWCASE_PAGE_SIZE), c_cityid: city, isqv: '1', AgentCode }
   return { today, birthday, couples }
 }
 

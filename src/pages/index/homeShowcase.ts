@@ -1,6 +1,7 @@
 // The lists of the home page beside the paged number list: the showcase lists of layout 1, and the
 // packages and broadband offers that the filter bars of tabs 3 and 4 report. Pure.
 
+import { numberListHead } from '@/comapi/requests'
 import type { BroadBandRecord, CardNumberListRequest, PackageGroup, PackageRecord } from '@/comapi/types'
 import { finiteOf } from '@/components/packagefilterhome/packages'
 import { screeningLabel } from '@/components/broadbandfilter/tables'
@@ -24,14 +25,10 @@ interface CityIds {
 const nonZero = (v: unknown): number | null => finiteOf(v) || null
 const agentOrNull = (code: string): string | null => (code === '' ? null : code)
 
-function listHead(pagesize: number) {
-  return { c_isenable: true, page: 1, pagesize, c_group: '0', c_isshelves: '1', c_numbertype: true } as const
-}
-
 /** Today's numbers of the selected city. */
 export function todayRequest(selected: CityIds | null | undefined, agentCode: string): CardNumberListRequest {
   return {
-    ...listHead(TODAY_PAGE_SIZE),
+    ...numberListHead(1, TODAY_PAGE_SIZE),
     c_proid: nonZero(selected?.ProvinceID),
     c_cityid: nonZero(selected?.CityID),
     no: 2,
@@ -43,7 +40,7 @@ export function todayRequest(selected: CityIds | null | undefined, agentCode: st
 /** Birthday numbers: the province of the selected city, the city of the last city change. */
 export function birthdayRequest(selected: CityIds | null | undefined, address: CityIds, agentCode: string): CardNumberListRequest {
   return {
-    ...listHead(SHOWCASE_PAGE_SIZE),
+    ...numberListHead(1, SHOWCASE_PAGE_SIZE),
     c_proid: nonZero(selected?.ProvinceID),
     c_cityid: nonZero(address.CityID),
     no: BIRTHDAY_SORT,
@@ -53,7 +50,7 @@ export function birthdayRequest(selected: CityIds | null | undefined, address: C
 }
 
 export function couplesRequest(address: CityIds, agentCode: string): CardNumberListRequest {
-  return { ...listHead(SHOWCASE_PAGE_SIZE), c_cityid: nonZero(address.CityID), isqv: '1', AgentCode: agentOrNull(agentCode) }
+  return { ...numberListHead(1, SHOWCASE_PAGE_SIZE), c_cityid: nonZero(address.CityID), isqv: '1', AgentCode: agentOrNull(agentCode) }
 }
 
 const sameCode = (value: unknown, code: number): boolean =>

@@ -1,6 +1,7 @@
 // The birthday and couples number page's state and logic: its mode, the three list requests,
 // the bar with its drop-downs, the screening panel and the date and partner-number searches.
 
+import { numberListHead } from '@/comapi/requests'
 import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { comapi } from '@/comapi'
 import type { CardNumberListRequest, CardNumberPair, CardNumberRecord, CityRecord } from '@/comapi/types'
@@ -79,12 +80,7 @@ function emptyScreening(): BirthdayScreening {
 export function buildBirthdayRequest(ctx: BirthdayRequestContext): CardNumberListRequest {
   const s = ctx.screening
   return {
-    c_isenable: true,
-    page: ctx.page,
-    pagesize: BIRTHDAY_PAGE_SIZE,
-    c_group: '0',
-    c_isshelves: '1',
-    c_numbertype: true,
+    ...numberListHead(ctx.page, BIRTHDAY_PAGE_SIZE),
     c_proid: orNull(ctx.city?.ProvinceID),
     c_cityid: orNull(ctx.city?.CityID),
     no: BIRTHDAY_LIST_CODE,
@@ -101,12 +97,7 @@ export function buildBirthdayRequest(ctx: BirthdayRequestContext): CardNumberLis
 export function buildPairRequest(ctx: BirthdayRequestContext): CardNumberListRequest {
   const s = ctx.screening
   return {
-    c_isenable: true,
-    page: ctx.page,
-    pagesize: COUPLES_PAGE_SIZE,
-    c_group: '0',
-    c_isshelves: '1',
-    c_numbertype: true,
+    ...numberListHead(ctx.page, COUPLES_PAGE_SIZE),
     isqv: '1',
     c_cityid: orNull(ctx.city?.CityID),
     yys: orNull(ctx.operator),
@@ -124,12 +115,7 @@ export function buildPairRequest(ctx: BirthdayRequestContext): CardNumberListReq
 export function buildMatchRequest(ctx: BirthdayRequestContext): CardNumberListRequest {
   const s = ctx.screening
   return {
-    c_isenable: true,
-    page: ctx.page,
-    pagesize: COUPLES_PAGE_SIZE,
-    c_group: '0',
-    c_isshelves: '1',
-    c_numbertype: true,
+    ...numberListHead(ctx.page, COUPLES_PAGE_SIZE),
     c_proid: orNull(ctx.city?.ProvinceID),
     c_cityid: orNull(ctx.city?.CityID),
     yys: orNull(ctx.operator),
