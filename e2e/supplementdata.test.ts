@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { logInOnLoginPage, navigate, stackOf, startHarness, type AppHarness } from './harness'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -29,17 +29,6 @@ const visiblePage = () => h.page.locator('.q-page:visible')
 const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
 const paths = async () => (await stackOf(h.page)).map((p) => p.path)
 
-async function logIn(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(LOGIN_PHONE)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await login.locator('[data-login-countdown]').waitFor()
-  const sent = (await h.control(`/__dev/sms?phone=${LOGIN_PHONE}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
-
 /** Reserves the first number of the home list with a package and follows its hand-off. */
 async function reserveUntilRealNameStep(): Promise<void> {
   await h.open('/')
@@ -57,7 +46,7 @@ async function reserveUntilRealNameStep(): Promise<void> {
   await form.locator('[data-test="numdetails-detail"]').fill('天河路1号')
   await form.locator('[data-test="numdetails-submit"]').click()
   await expect.poll(paths).toEqual([HOME, RESERVE, LOGIN])
-  await logIn()
+  await logInOnLoginPage(h, LOGIN_PHONE)
   await expect.poll(paths).toEqual([HOME, RESERVE])
   // The login detour holds the button for a second.
   await expect.poll(() => form.locator('[data-test="numdetails-submit"]').getAttribute('class')).not.toContain('locked')
