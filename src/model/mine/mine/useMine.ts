@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { AppSharedState } from '@/application'
 import { onLaunched } from '@/launch'
-import { fetchClientParams } from '@/common/serviceContact'
+import { clientContact, fetchClientParams } from '@/common/serviceContact'
 import { operatorSettings } from '@/common/operator'
 import {
   makePhoneCall,
@@ -45,7 +45,7 @@ export function useMine() {
 
   async function getservicetel(): Promise<void> {
     const params = await fetchClientParams()
-    if (params && typeof params.ServiceTel === 'string') state.servicetel = params.ServiceTel
+    if (params) state.servicetel = clientContact(params).tel
   }
 
   function gologin(): void {
