@@ -307,11 +307,11 @@ describe('login, order and order list', () => {
     const fresh = await call('AppClientUser/BackLogin', JSON.stringify(login.content))
     expect(fresh.json?.Body).toEqual({ success: true })
     const list = (await call('UserOrder/GetUserOrderList', { UserOrderType: 0, Page: 1, PageSize: 10 }, { cookie: cookieOf(fresh) })).json
-      ?.Body as { OrderModels: { ID: number; State: number; HaoMa?: string }[] }
+      ?.Body as { OrderModels: { ID: number; State: number; HaoMa?: string; AddTime: string }[] }
     expect(list.OrderModels[0]).toMatchObject({ ID: result.ID, State: 3, HaoMa: number.c_number })
     expect(list.OrderModels.length).toBe(10)
     // The order waiting for real-name data is always placed minutes before the request.
-    const waiting = list.OrderModels.find((o) => o.ID === RECENT_ORDER_ID) as { AddTime: string }
+    const waiting = list.OrderModels.find((o) => o.ID === RECENT_ORDER_ID)!
     const age = Date.now() - new Date(waiting.AddTime.replace(' ', 'T')).getTime()
     expect(age).toBeGreaterThan(0)
     expect(age).toBeLessThan(30 * 60 * 1000)
