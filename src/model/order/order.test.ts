@@ -166,6 +166,17 @@ describe('order answers', () => {
     await flushPromises()
     expect(w.findAll('[data-order-card]')).toHaveLength(1)
   })
+
+  it("never shows a previous login's orders to the next one, even when its request fails", async () => {
+    const w = await showPage()
+    expect(w.findAll('[data-order-card]')).toHaveLength(1)
+    setStorageSync('loginSign', 'SIGN-OTHER')
+    api.GetUserOrderList.mockRejectedValueOnce('其他错误')
+    fire('show')
+    await flushPromises()
+    expect(w.find('[data-order-card]').exists()).toBe(false)
+    expect(w.find('[data-order-empty]').exists()).toBe(true)
+  })
 })
 
 describe('pull-down refresh', () => {

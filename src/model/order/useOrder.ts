@@ -92,6 +92,8 @@ export function useOrder() {
   // The sign a code-3 answer rejected: while it is still the stored one, the page shows the login
   // prompt instead of asking again, so going back from the login page cannot loop into it.
   let rejectedSign: string | undefined
+  // The sign whose orders the cards show.
+  let listedSign = ''
 
   const cards = computed(() => state.orderlist.map((o) => orderCard(o, state.packagelist, state.citylist)))
 
@@ -136,6 +138,7 @@ export function useOrder() {
     }
     state.citylist = AppSharedState.areadata.CityList
     state.orderlist = readOrderPage(answer)
+    listedSign = sign
     state.loginstate = true
     state.animation = false
   }
@@ -143,8 +146,10 @@ export function useOrder() {
   function show(): void {
     state.current = AppSharedState.orderindex
     AppSharedState.orderindex = 0
-    if (validSign() === '') return loggedOut()
+    const sign = validSign()
+    if (sign === '') return loggedOut()
     rejectedSign = undefined
+    if (sign !== listedSign) state.orderlist = []
     state.loginstate = true
     void getpackagelist()
     void getOrderList()
