@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState, HOME_URL } from '@/application'
 import { createLatestGuard } from '@/common/latest'
 import { orderRecordHandoff, realNamePageUrl } from '@/common/orderSteps'
 import { navigateTo, onPullDownRefresh, onShow, showToast, stopPullDownRefresh, switchTab } from '@/platform'
@@ -26,7 +26,6 @@ import { STATE_NEEDS_REAL_NAME } from './tables'
 
 export const LOGIN_PAGE = '/model/loginpage/loginpage'
 export const DETAILS_PAGE = '/model/orderdetails/orderdetails'
-export const HOME_TAB = '/pages/index/index'
 export const LOGIN_EXPIRED = '登录失效'
 export const LOADING_TITLE = '订单加载中...'
 const PAGE = 1
@@ -181,7 +180,7 @@ export function useOrder() {
   }
 
   function gonumber(): void {
-    switchTab({ url: HOME_TAB }).catch(ignore)
+    switchTab({ url: HOME_URL }).catch(ignore)
   }
 
   onShow(show)

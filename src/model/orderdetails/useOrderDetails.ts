@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import type { CityRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState, HOME_URL } from '@/application'
 import { parseBackendDate } from '@/common/datetime'
 import { formatYuan } from '@/common/money'
 import { parseJsonQuery } from '@/common/linkQuery'
@@ -32,7 +32,6 @@ import {
   type OfferRecord,
 } from '@/model/order/records'
 import { STATE_NEEDS_REAL_NAME } from '@/model/order/tables'
-import { HOME_TAB } from '@/model/order/useOrder'
 
 export const SERVICE_TAB = '/model/service/service/service'
 export const DEADLINE_MS = 30 * 60 * 1000
@@ -190,7 +189,7 @@ export function useOrderDetails() {
   }
 
   function gohome(): void {
-    switchTab({ url: HOME_TAB }).catch(() => undefined)
+    switchTab({ url: HOME_URL }).catch(() => undefined)
   }
 
   function goservice(): void {
