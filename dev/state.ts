@@ -3,6 +3,7 @@
 import { createNumberCatalog, type NumberCatalog } from './numbers/index'
 import { defaultSwitches, type DevSwitches } from './fixtures/content'
 import { FIRST_NEW_ORDER_ID, fixtureOrders } from './fixtures/orders'
+import { recentOrders } from './fixtures/recentOrders'
 import { buildBroadbandGroups, buildPackageGroups, flatten } from './fixtures/packages'
 import type { BroadBandRecord, HeldOrder, PackageGroup } from './types'
 
@@ -76,7 +77,7 @@ export function createDevState(): DevState {
     catalog: createNumberCatalog({ seed: CATALOG_SEED, packageIds: numberPackageIds(packageGroups) }),
     packageGroups,
     broadbandGroups: buildBroadbandGroups(),
-    orders: fixtureOrders(),
+    orders: [...fixtureOrders(), ...recentOrders()],
     nextOrderId: FIRST_NEW_ORDER_ID,
     sessions: new Map(),
     smsCodes: new Map(),
