@@ -34,6 +34,8 @@ describe('the user centre', () => {
 
     await mine.locator('[data-mine-shortcut="3"]').click()
     await expect.poll(visiblePath).toBe('model/order/order')
+    const activeTab = pageOf('model/order/order').locator('.tab-strip-title.is-active')
+    await expect.poll(() => activeTab.textContent()).toBe('已取消')
 
     await tab('我的').click()
     await mine.locator('[data-mine-settings]').click()
