@@ -23,10 +23,22 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** A member of a hand-off as text: a text as it is, a finite number in decimals, anything else "". */
+export function handoffText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** The record a `datainfo` value carries, whether or not it names an order; {} when it is none. */
+export function readHandoffRecord(datainfo: unknown): Record<string, unknown> {
+  const parsed = parseJsonQuery(datainfo)
+  return isRecord(parsed) ? parsed : {}
+}
+
 /** A `datainfo` value as a hand-off; undefined when it does not parse or names no order. */
 export function readHandoff(datainfo: unknown): ReceivedHandoff | undefined {
-  const parsed = parseJsonQuery(datainfo)
-  if (!isRecord(parsed)) return undefined
+  const parsed = readHandoffRecord(datainfo)
   const id = parsed.orderid
   const named = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
   return named ? (parsed as ReceivedHandoff) : undefined

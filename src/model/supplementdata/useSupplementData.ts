@@ -12,6 +12,7 @@ import {
   createSubmitLock,
   EXPIRED_ORDER_MESSAGE,
   firstFailure,
+  handoffText as textOf,
   idCardChecks,
   nameChecks,
   phoneChecks,
@@ -91,12 +92,6 @@ export interface SupplementCompletion {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
 }
 
 /** The first source that is present and neither empty, 0 nor false. */
