@@ -2,7 +2,7 @@
 // identity card; the page offers four packages instead, or sends the order again with another card.
 
 import { computed, reactive } from 'vue'
-import { comapi, numberOperatorLabel, OTHER_ERROR, readEnvelope } from '@/comapi'
+import { comapi, numberOperatorLabel } from '@/comapi'
 import type { CityRecord, DistrictRecord, IntentionToCompleteRequest, PackageGroup, PackageRecord, ProvinceRecord, WholeReply } from '@/comapi/types'
 import {
   cachedPackages,
@@ -17,6 +17,7 @@ import {
   readHandoff,
   readHandoffRecord,
   readOrderReply,
+  refusalMessage,
   regionText,
   SUCCESS_PAGE,
   type OrderCheck,
@@ -95,13 +96,6 @@ const CHECKS: readonly OrderCheck<NumberLimitForm>[] = [
 
 export function numberLimitCheck(form: NumberLimitForm): string | undefined {
   return firstFailure(CHECKS, form)
-}
-
-/** What a reply other than an acceptance tells the user. */
-export function refusalMessage(reply: WholeReply | undefined): string {
-  const envelope = reply === undefined ? undefined : readEnvelope(reply)
-  const message = envelope?.ActionMessage?.Message || envelope?.Message
-  return typeof message === 'string' && message.trim() !== '' ? message : OTHER_ERROR
 }
 
 export interface NumberLimitOptions {
