@@ -46,3 +46,10 @@ export async function renewLogin(): Promise<boolean> {
     return false
   }
 }
+
+/** What a reply other than an acceptance tells the user: its message, else "其他错误". */
+export function refusalMessage(reply: WholeReply | undefined): string {
+  const envelope = reply === undefined ? undefined : readEnvelope(reply)
+  const message = envelope?.ActionMessage?.Message || envelope?.Message
+  return typeof message === 'string' && message.trim() !== '' ? message : OTHER_ERROR
+}

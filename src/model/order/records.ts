@@ -6,7 +6,7 @@ import type { BroadBandRecord, CityRecord, PackageGroup, PackageRecord, UserOrde
 import { parseBackendDate, formatDateTime } from '@/common/datetime'
 import { roundYuan, sumYuanStrict } from '@/common/money'
 import { pictureUrl } from '@/common/picture'
-import { cityAbbreviation } from '@/model/supplementdata/useSupplementData'
+import { cityAbbreviation } from '@/common/orderSteps'
 import { NUMBER_ALONE_TYPE, OrderStateCode, ORDER_OPERATOR_NAMES, PLACED_ORDER_TYPES, sectionlist } from './tables'
 
 /** Members the order list adds to every record; they travel on with it. */
