@@ -43,7 +43,7 @@ export async function shareToChat(entry: PageEntry | undefined = maybeRouter()?.
     return 'shared'
   } catch (err) {
     // Closing the share sheet is the user's choice; any other refusal falls back to copying.
-    if (err instanceof Error && err.name === 'AbortError') return 'cancelled'
+    if ((err as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled'
     return copyAddress(url)
   }
 }
