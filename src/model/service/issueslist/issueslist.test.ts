@@ -50,7 +50,7 @@ describe('FAQ list', () => {
     expect(api.GetNewsList).toHaveBeenCalledTimes(1)
   })
 
-  it.each([{}, { index: '' }, { index: 'abc' }, { index: '4' }, { index: '-1' }])(
+  it.each<Record<string, string>>([{}, { index: '' }, { index: 'abc' }, { index: '4' }, { index: '-1' }])(
     'marks no tab and lists nothing for the query %j until a tab is tapped',
     async (query) => {
       await open(query)
