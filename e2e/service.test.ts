@@ -88,6 +88,32 @@ describe('service tab and FAQ', () => {
   })
 })
 
+describe('share to a chat', () => {
+  it('hands the home address with the referral codes to the share sheet, or copies it where there is none', async () => {
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url })
+    await h.open('/?introduceid=u7&channelcode=ch01')
+    // A page reads the codes when it is created: open it once the launch has stored them.
+    await expect.poll(() => h.page.evaluate(() => localStorage.getItem('quenda:introduceid'))).toContain('u7')
+    await navigate(h.page, 'navigateTo', `/${DETAILS}?info=2`)
+    const details = pageOf(DETAILS)
+    await expect.poll(() => details.locator('[data-details-title]').textContent()).toBe('号码可以过户吗？')
+    const home = `${h.server.url}/pages/index/index?introduceid=u7&channelcode=ch01`
+
+    await h.page.evaluate(() => {
+      const w = window as unknown as { shared: ShareData[] }
+      w.shared = []
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (d: ShareData) => (w.shared.push(d), Promise.resolve()) })
+    })
+    await details.locator('[data-details-share]').click()
+    await expect.poll(() => h.page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ title: '手机网上选号办套餐', url: home }])
+
+    await h.page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+    await details.locator('[data-details-share]').click()
+    await expect.poll(() => h.page.locator('.van-toast').last().textContent()).toBe('链接已复制')
+    expect(await h.page.evaluate(() => navigator.clipboard.readText())).toBe(home)
+  })
+})
+
 describe('feedback', () => {
   const picture = pngPicture()
 
