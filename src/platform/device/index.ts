@@ -205,4 +205,5 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing.value = false
 }
 
+export { releasePickedFile } from './files'
 export { shareToChat, shareAddress, LINK_COPIED, type ShareOutcome } from './share'

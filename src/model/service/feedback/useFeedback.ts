@@ -4,7 +4,7 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { comapi, COOKIE_KEY, ensureCookie, isApiReply } from '@/comapi'
 import type { QuestionAddRequest } from '@/comapi/types'
-import { chooseImage, showToast, switchTab } from '@/platform'
+import { chooseImage, releasePickedFile, showToast, switchTab, type ChooseImageResult } from '@/platform'
 import { getStorageText } from '@/platform/storage'
 import { SERVICE_TAB, type FeedbackType } from '../tables'
 
@@ -66,7 +66,7 @@ export function useFeedback(opts: FeedbackOptions) {
   async function addPic(): Promise<void> {
     const free = MAX_PICTURES - state.imglist.length
     if (free <= 0) return
-    let picked
+    let picked: ChooseImageResult
     try {
       picked = await chooseImage({ count: free, types: PICTURE_TYPES })
     } catch {
@@ -81,11 +81,15 @@ export function useFeedback(opts: FeedbackOptions) {
     })
   }
 
-  function imgDelete(position: number): void {
-    const [path] = state.imglist.splice(position, 1)
-    if (path === undefined) return
+  function forget(path: string): void {
     if (previews[path]) URL.revokeObjectURL(previews[path])
     delete previews[path]
+    releasePickedFile(path)
+  }
+
+  function imgDelete(position: number): void {
+    const [path] = state.imglist.splice(position, 1)
+    if (path !== undefined) forget(path)
   }
 
   async function uploadAll(paths: readonly string[]): Promise<string[]> {
@@ -149,9 +153,8 @@ export function useFeedback(opts: FeedbackOptions) {
     }
   }
 
-  onBeforeUnmount(() => {
-    for (const url of Object.values(previews)) if (url) URL.revokeObjectURL(url)
-  })
+  // Picked pictures are held in memory until they are let go.
+  onBeforeUnmount(() => Object.keys(previews).forEach(forget))
 
   return { state, previews, selecttype, textareaText, setContact, addPic, imgDelete, gosubmit }
 }
