@@ -96,8 +96,8 @@ export function useFeedback(opts: FeedbackOptions) {
     const stored: string[] = []
     for (const path of paths) {
       try {
-        const stor = storedPathOf(await comapi.requestAndUpload(UPLOAD_PATH, path))
-        if (stor !== undefined) stored.push(stor)
+        const storedPath = storedPathOf(await comapi.requestAndUpload(UPLOAD_PATH, path))
+        if (storedPath !== undefined) stored.push(storedPath)
       } catch {
         // A refused or failed picture is left out; the next one follows.
       }
