@@ -46,5 +46,3 @@ export const SERVICE_TAB = '/model/service/service/service'
 export const FAQ_LIST_PAGE = '/model/service/issueslist/issueslist'
 export const FAQ_DETAILS_PAGE = '/model/service/issuesdetails/issuesdetails'
 export const NOT_FOUND_TITLE = '您访问的页面不存在'
-/** Pull-down refresh on these pages reloads nothing; the gesture ends after this long. */
-export const PULL_DOWN_MS = 500
