@@ -8,7 +8,6 @@ import { cities, provinces } from '../../../dev/fixtures/areas'
 import type { LandingVariant } from './tables'
 
 type Req = Record<string, unknown>
-type Handler = (value: unknown) => Promise<unknown>
 
 const api = vi.hoisted(() => ({
   handlers: {} as Record<string, (value: unknown) => Promise<unknown>>,
