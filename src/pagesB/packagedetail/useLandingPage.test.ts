@@ -81,7 +81,7 @@ async function openPage(opts: {
   const { AppSharedState } = await import('@/application')
   const { useAppStore } = await import('@/store')
   const storage = await import('@/platform/storage')
-  const base = dev.packageGroups[0].SonOrderTypeLevel![0]
+  const base = dev.packageGroups[0].SonOrderTypeLevel![0] as unknown as PackageRecord
   const groups: PackageGroup[] = [{ ID: 1, Name: 'g', GetNumberMethod: 1, SonOrderTypeLevel: [{ ...base, ...opts.pkg }] }]
   if (opts.cache === undefined) storage.setStorageSync('packagelist', groups)
   else if (opts.cache !== null) storage.setStorageSync('packagelist', opts.cache)
