@@ -312,3 +312,53 @@ describe('page scroll and pull-down', () => {
     }
   })
 })
+
+describe('the package-number variant', () => {
+  const numberPage = async () => (await import('./tables')).PACKAGE_NUMBER_PAGE
+
+  it("stores the link's referral codes before the package and number requests, keeping a stored value for an empty key", async () => {
+    const storage = await import('@/platform/storage')
+    const seen: Record<string, string[]> = {}
+    const note = (name: string) => (seen[name] ??= []).push(storage.getStorageText('AgentCode'))
+    api.handlers.GetAllPackage = () => (note('GetAllPackage'), Promise.resolve(dev.packageGroups))
+    api.handlers.GetCardNumListPage = (v) => (note('GetCardNumListPage'), Promise.resolve(dev.catalog.list(v as Req)))
+    const { page } = await openPage({
+      variant: await numberPage(),
+      cache: null,
+      stored: { orderlink: 'OLD', AgentCode: 'AG-OLD', introduceid: '5' },
+      query: { id: '101', AgentCode: 'AG0001', orderlink: '', channelcode: 'CH000777', introduceid: '12' },
+    })
+    expect(seen).toEqual({ GetAllPackage: ['AG0001'], GetCardNumListPage: ['AG0001'] })
+    expect(calls('GetCardNumListPage')[0]).toMatchObject({ AgentCode: 'AG0001', NoneSearchParam: '1' })
+    expect(['orderlink', 'AgentCode', 'channelcode', 'introduceid'].map(storage.getStorageText)).toEqual(['OLD', 'AG0001', 'CH000777', '12'])
+    expect(calls('GetAllAppidUserModelByID')).toEqual(['12'])
+    expect(page.state.servicetel).toBe('13800000001')
+  })
+
+  it('sends an empty NoneSearchParam only with search text, no 4 and a rule together', async () => {
+    const { page } = await openPage({ variant: await numberPage() })
+    page.numbers.nofour()
+    page.numbers.tailDigit(8)
+    await flushPromises()
+    expect(calls('GetCardNumListPage').at(-1)?.NoneSearchParam).toBe('1')
+    page.numbers.selectRule('AAAB')
+    await flushPromises()
+    expect(calls('GetCardNumListPage').find((r) => r.NumberRule === 'AAAB')?.NoneSearchParam).toBe('')
+  })
+
+  // 112 and the hidden 118 share DataID 5001; 103 has 1103.
+  it.each([
+    ['one id', [5001], [112, 118]],
+    ['several ids, in list order', [5001, 1103], [112, 118, 103]],
+    ['no ids', [], []],
+  ])('a removed package recommending %s, never asking for the position city packages', async (_name, ids, expected) => {
+    api.handlers.GetRemovedPackage = () => Promise.resolve({ Title: '下架套餐', ImageSrc: 'res/64/x.png', RecommendIDList: ids })
+    const { page, entry } = await openPage({ variant: await numberPage(), cache: dev.packageGroups, query: { id: '0999' } })
+    expect(entry.title.value).toBe('套餐介绍')
+    expect(calls('GetRemovedPackage')).toEqual([{ ID: '0999' }])
+    expect(page.removed.packagelisttwo.value.map((p) => p.ID)).toEqual(expected)
+    expect(page.removed.cancelpackage.value?.Title).toBe('下架套餐')
+    expect(calls('GetPackageByCity')).toEqual([])
+    expect(calls('GetCardNumListPage')).toEqual([])
+  })
+})

@@ -8,10 +8,9 @@ import type { CityRecord, PackageByCityRequest, PackageGroup, PackageRecord, Pro
 import { AppSharedState } from '@/application'
 import { flattenGroups } from '@/components/packagefilterhome/packages'
 import { onLaunched } from '@/launch'
-import { packageTarget } from '@/pages/index/homeShowcase'
+import { useRemovedPackage } from '@/components/removedpackage'
 import {
   makePhoneCall,
-  navigateTo,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
@@ -77,13 +76,12 @@ export function useLandingPage(variant: LandingVariant) {
   const store = useAppStore()
   const entry = usePageEntry()
   const numbers = useLandingNumbers({ sendsNoneSearchParam: variant.sendsNoneSearchParam })
+  const removed = useRemovedPackage()
 
   const state = reactive({
     packagedetail: null as LandingPackage | null,
     packagecity: '',
     istuijian: false,
-    /** The query's `id`, for the removed-package view. */
-    packageid: '',
     prolist: [] as ProvinceRecord[],
     citylist: [] as CityRecord[],
     positioncity: {} as ListCity | Record<string, never>,
@@ -135,6 +133,7 @@ export function useLandingPage(variant: LandingVariant) {
       numbers.state.loadstate = false
       setTitle(TEXTS.removedTitle)
       if (variant.removedView === 'city') void getPackageListtwo()
+      else void removed.getremovedpackagelist(query.id, packagelist.value)
       return
     }
     pkg.topImg = topImageOf(pkg)
@@ -185,7 +184,6 @@ export function useLandingPage(variant: LandingVariant) {
     if (!alive) return
     // Before any request, so every request and order from here on carries the link's codes.
     if (variant.storesReferralCodes) storeReferralCodes(q)
-    state.packageid = typeof q.id === 'string' ? q.id : ''
     state.prolist = AppSharedState.areadata.ProvinceList
     state.citylist = AppSharedState.areadata.CityList
     const selected = store.selectedcity
@@ -238,10 +236,6 @@ export function useLandingPage(variant: LandingVariant) {
     void pageScrollTo({ scrollTop: Math.max(0, Math.round(top)), duration: SCROLL_TO_LIST_MS })
   }
 
-  function goPackageDetail(pkg: PackageRecord): void {
-    navigateTo({ url: packageTarget(pkg) }).catch((err: unknown) => console.warn('[landing] open package', err))
-  }
-
   function retryPackages(): void {
     numbers.state.loadstate = true
     void getPackageList()
@@ -268,6 +262,7 @@ export function useLandingPage(variant: LandingVariant) {
     numbers,
     packagelist,
     packagelisttwo,
+    removed,
     callSelectCity,
     closecitypop,
     checkpro,
@@ -276,7 +271,6 @@ export function useLandingPage(variant: LandingVariant) {
     goHome,
     servicechat,
     scrollToViewPosition,
-    goPackageDetail,
     gonumberlist: goHome,
     retryPackages,
   }
