@@ -1,7 +1,7 @@
 // A package list page: the packages of the listed city under the city, operator, sort and
 // screening bar. Both list pages run this module, each with its variant.
 
-import { computed, reactive, shallowRef, watch } from 'vue'
+import { computed, reactive, shallowRef, toRaw, watch } from 'vue'
 import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, PackageByCityRequest, PackageRecord } from '@/comapi/types'
 import { AppSharedState } from '@/application'
@@ -48,8 +48,11 @@ export function usePackageList(variant: PackageListVariant) {
 
   const guard = createLatestGuard()
   let launched = false
+  /** The store value the list was last asked for: the page's own write reloads nothing more. */
+  let listedCity: unknown
 
   function takeCity(city: unknown): void {
+    listedCity = toRaw(city)
     state.selectcitys = asCity(city)
     const name = state.selectcitys.Abbreviation
     state.citystitle = typeof name === 'string' ? name : ''
@@ -98,7 +101,7 @@ export function usePackageList(variant: PackageListVariant) {
   watch(
     () => store.selectedcity,
     (city) => {
-      if (!launched) return
+      if (!launched || toRaw(city) === listedCity) return
       takeCity(city)
       void getPackageList()
     },
