@@ -362,3 +362,48 @@ describe('the package-number variant', () => {
     expect(calls('GetCardNumListPage')).toEqual([])
   })
 })
+
+describe('the screen', () => {
+  async function mountScreen(id = '101') {
+    const { testPage } = await import('@/platform/testing')
+    const storage = await import('@/platform/storage')
+    const { AppSharedState } = await import('@/application')
+    const Page = (await import('./packagedetail.vue')).default
+    storage.setStorageSync('packagelist', dev.packageGroups)
+    Object.assign(AppSharedState, { areadata: { ProvinceList: provinces, CityList: cities, DistrictList: [] }, cityLocation: city(10) })
+    const p = testPage('pagesB/packagedetail/packagedetail')
+    const wrapper = mount(Page, { global: p.global })
+    p.fire('load', { id })
+    await flushPromises()
+    const has = (name: string) => wrapper.find(`[data-landing="${name}"]`).exists()
+    return { wrapper, has }
+  }
+
+  it('shows the retry line, and no sold-out text, while the number request fails; a tap brings the numbers', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    api.handlers.GetCardNumListPage = () => Promise.reject(new Error('其他错误'))
+    const { wrapper, has } = await mountScreen()
+    expect(wrapper.get('[data-landing="retry"]').text()).toBe('页面加载失败，点击重试')
+    expect([has('sold-out'), wrapper.findComponent({ name: 'ongoing' }).exists()]).toEqual([false, false])
+    api.handlers.GetCardNumListPage = (v) => Promise.resolve(dev.catalog.list(v as Req))
+    await wrapper.get('[data-landing="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="card"]')).toHaveLength(10)
+    expect(has('retry')).toBe(false)
+    expect(wrapper.get('[data-landing="previous"]').classes()).toContain('is-off')
+  })
+
+  it('replaces numbers and pager with the sold-out text, whose button clears the search', async () => {
+    api.handlers.GetCardNumListPage = () => Promise.resolve([])
+    const { wrapper, has } = await mountScreen()
+    expect(wrapper.get('[data-landing="sold-out"]').text()).toContain('此规律号码卖完了')
+    expect([has('numbers'), has('next'), has('retry')]).toEqual([false, false, false])
+    await wrapper.get('[data-landing="tail-9"]').trigger('click')
+    await flushPromises()
+    expect((wrapper.get('[data-landing="search-input"]').element as HTMLInputElement).value).toBe('__________9')
+    await wrapper.get('[data-landing="clear-filters"]').trigger('click')
+    await flushPromises()
+    expect((wrapper.get('[data-landing="search-input"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.get('[data-landing="tail-9"]').classes()).toContain('is-on')
+  })
+})
