@@ -8,6 +8,8 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(async () => {
   await h.page.evaluate(() => localStorage.clear()).catch(() => undefined)
+  // The last test's app must not post into this test's record.
+  await h.page.goto('about:blank')
   await h.control('/__dev/reset', {})
   await h.control('/__dev/scenario', { set: { explainMenu: false } })
 })
@@ -128,5 +130,15 @@ describe('a landing page for a package that is gone', () => {
     await expect.poll(() => landing.locator('[data-test="product-package"]').count()).toBeGreaterThan(0)
     await expect.poll(() => h.page.locator('.q-nav__title').first().textContent()).toBe('套餐介绍')
     expect(await posted('NewNumber/GetCardNumListPage')).toEqual([])
+  })
+
+  it('on the package-number page shows the removed package with the packages recommended in its place', async () => {
+    await h.open('/pagesB/packagenumber/packagenumber?id=999')
+    const view = pageOf(PACKAGE_NUMBER).locator('[data-test="removed-view"]')
+    await expect.poll(() => view.locator('[data-test="removed-title"]').textContent()).toBe('靓号特惠9元套餐')
+    // 112 and the hidden 118 carry the recommended DataID; only 112 gets a card.
+    await expect.poll(() => view.locator('[data-test="product-package"]').count()).toBe(1)
+    expect(await posted('Package/GetRemovedPackage')).toEqual([{ ID: '999' }])
+    expect(await posted('Package/FilterOrderTypeV4')).toEqual([])
   })
 })
