@@ -132,9 +132,9 @@ describe('a landing page for a package that is gone', () => {
     expect(await posted('NewNumber/GetCardNumListPage')).toEqual([])
   })
 
-  it('on the package-number page shows the removed package with the packages recommended in its place', async () => {
-    await h.open('/pagesB/packagenumber/packagenumber?id=999')
-    const view = pageOf(PACKAGE_NUMBER).locator('[data-test="removed-view"]')
+  it('on the package-number page (its link path) shows the removed package with the packages recommended in its place', async () => {
+    await h.open('/pagesB/packagenumber/packagenumbercity?id=999')
+    const view = pageOf('pagesB/packagenumber/packagenumbercity').locator('[data-test="removed-view"]')
     await expect.poll(() => view.locator('[data-test="removed-title"]').textContent()).toBe('靓号特惠9元套餐')
     // 112 and the hidden 118 carry the recommended DataID; only 112 gets a card.
     await expect.poll(() => view.locator('[data-test="product-package"]').count()).toBe(1)
