@@ -46,7 +46,7 @@ describe('real-name data step', () => {
     await step.locator('[data-supplement-submit]').click()
 
     await expect.poll(paths).toEqual([HOME, RESERVE, SUCCESS])
-    expect(await pageOf(SUCCESS).textContent()).toContain('您的订单已下单成功')
+    await expect.poll(() => pageOf(SUCCESS).textContent()).toContain('您的订单已下单成功')
     const done = ((await h.control('/__dev/orders')) as HeldOrder[]).find((o) => o.ID === placed.ID)
     expect(done).toMatchObject({ State: 3, IDCard: '11010119900307123x' })
 
