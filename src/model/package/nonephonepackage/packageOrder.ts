@@ -59,3 +59,19 @@ export function packageOrderRequest(form: PackageOrderForm, pkg: Pick<PackageRec
     AgentCode: codes.AgentCode,
   }
 }
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** `protocolUnCheck` 1 leaves the box unticked; any other value ticks it. */
+export function agreementDefault(param: unknown): boolean | undefined {
+  const config = isRecord(param) ? param.comConfig : undefined
+  if (!isRecord(config)) return undefined
+  return !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
+}
+
+/** The `cityId` of an agreement request: the chosen city, else the text "0". */
+export function protocolCityId(selectedcity: unknown): number | string {
+  return cityIdOf(selectedcity) || '0'
+}

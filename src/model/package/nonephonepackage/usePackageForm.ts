@@ -14,30 +14,13 @@ import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
 import type { TipToastExposed } from '@/components/tiptoast'
-import { cityIdOf } from '@/components/packagefilterhome/packages'
 import { REMOVED_TITLE, useRemovedPackage } from '@/components/removedpackage'
-import { findPackage, packageCityOf, packageFormChecks, packageOrderRequest, type PackageOrderForm } from './packageOrder'
+import { agreementDefault, findPackage, isRecord, packageCityOf, packageFormChecks, packageOrderRequest, protocolCityId, type PackageOrderForm } from './packageOrder'
 
 export const PACKAGE_CACHE_KEY = 'packagelist'
 export const PULL_DOWN_MS = 500
 /** The lock opens this long after the order call has settled. */
 export const ORDER_LOCK_MS = 5000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** `protocolUnCheck` 1 leaves the box unticked; any other value ticks it. */
-export function agreementDefault(param: unknown): boolean | undefined {
-  const config = isRecord(param) ? param.comConfig : undefined
-  if (!isRecord(config)) return undefined
-  return !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
-}
-
-/** The `cityId` of an agreement request: the chosen city, else the text "0". */
-export function protocolCityId(selectedcity: unknown): number | string {
-  return cityIdOf(selectedcity) || '0'
-}
 
 async function readPackages(): Promise<PackageGroup[]> {
   // The app rewrites this copy at every show, so a listed key costs no request.
