@@ -7,7 +7,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/sto
 import { PAGE_KEY } from '@/platform/context'
 import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
-import PackageForm from './PackageForm.vue'
+import PackageForm from './vel_nonephonepackage.vue'
 import { findPackage, packageCityOf, packageFormChecks, packageOrderRequest, type PackageOrderForm } from './packageOrder'
 
 const api = vi.hoisted(() => ({
