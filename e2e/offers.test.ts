@@ -139,6 +139,21 @@ describe('ordering broadband', () => {
     expect(typeof placed[0].request.Total).toBe('number')
   })
 
+  it('names the condition that leaves no offer, and a tap on its chip brings the cards back', async () => {
+    await h.open(`/${BROADBAND_LIST}?yys=4`)
+    const list = pageOf(BROADBAND_LIST)
+    const cards = list.locator('[data-test="product-broadband"]')
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    await list.locator('[data-test="screening-item"]').click()
+    await list.locator('[data-test="chip-monthfee"][data-code="6"]').click()
+    await list.locator('[data-test="panel-confirm"]').click()
+    const chip = list.locator('[data-test="broadband-chip"]')
+    await expect.poll(() => chip.allTextContents()).toEqual(['月费：1000元以上'])
+    expect(await list.locator('[data-test="broadband-empty"]').textContent()).toContain('亲，暂时没有找到符合条件的资费')
+    await chip.click()
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+  })
+
   it('opened with an unknown id says the offer does not exist, and a tap posts nothing', async () => {
     await h.open(`/${BROADBAND_DETAIL}?id=999`)
     const detail = pageOf(BROADBAND_DETAIL)
