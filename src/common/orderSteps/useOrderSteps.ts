@@ -190,7 +190,8 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
 
   async function isValidOrder(): Promise<void> {
     const message = firstFailure(checks, form)
-    if (message !== undefined) return showTip(message)
+    // An empty message ends the tap without a word (an offer still loading).
+    if (message !== undefined) return message === '' ? undefined : showTip(message)
     if (!lock.take()) return
     if (access === 'login' && getStorageText('loginSign') === '') {
       // The user logs in and taps again; the sign is read afresh at that tap.

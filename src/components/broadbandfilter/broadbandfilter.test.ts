@@ -144,6 +144,18 @@ describe('creation', () => {
     const w = await mountBar()
     expect(w.emitted('update')).toBeUndefined()
     expect(h.GetBroadBandByCity).not.toHaveBeenCalled()
+    expect(w.emitted('failed')).toHaveLength(1)
+  })
+
+  it('reports a failed city answer, and asks again on retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    h.GetBroadBandByCity.mockRejectedValue('其他错误')
+    const w = await mountBar()
+    expect(w.emitted('failed')).toBeTruthy()
+    h.GetBroadBandByCity.mockResolvedValue(CITY_OFFERS)
+    await (w.vm as unknown as { retry(): Promise<void> }).retry()
+    await flushPromises()
+    expect(reports(w).at(-1)).toEqual([4, 2, 3, 1])
   })
 
   it.each([

@@ -21,6 +21,8 @@ export interface BroadbandFilterOptions {
   /** The operator preset by the page; followed while the bar lives. */
   kdyys: () => string | undefined
   onUpdate: (list: BroadBandRecord[], screening: BroadbandScreening) => void
+  /** A request of the bar failed; the page may ask again with `retry`. */
+  onFailed?: () => void
 }
 
 /** Offers that meet every set condition of the screening record. */
@@ -85,6 +87,7 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
         list = flattenGroups<BroadBandRecord>(answer)
       } catch (err) {
         console.warn('[broadbandfilter] offers of the city', err)
+        if (isLatest() && alive) options.onFailed?.()
         return
       }
       if (!isLatest() || !alive) return
@@ -100,6 +103,7 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
       offers = flattenGroups<BroadBandRecord>(await comapi.GetAllBroadBand())
     } catch (err) {
       console.warn('[broadbandfilter] all offers', err)
+      if (isLatest() && alive) options.onFailed?.()
       return
     }
     if (!isLatest() || !alive) return
@@ -226,5 +230,6 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
     chooseScreening,
     confirmScreening,
     clearScreening,
+    retry: loadAllOffers,
   }
 }
