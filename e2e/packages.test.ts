@@ -111,8 +111,9 @@ describe('the package list', () => {
     const last = (await posted('Package/FilterOrderTypeV4')).at(-1)
     expect(last).toEqual({ city: 10 })
 
-    // 联通 packages of 50 yuan or less in 广州: 102 and 106 come with numbers, 114 and 122 without.
-    expect(await names.allTextContents()).toEqual(['靓号畅享39元套餐', '靓号青春29元套餐', '星卡19元100G', '大王卡19元'])
+    // 联通 packages of 50 yuan or less in 广州: 102 and 106 come with numbers, 114 and 122 without,
+    // then the nationwide ones the card-limit page recommends.
+    expect(await names.allTextContents()).toEqual(['靓号畅享39元套餐', '靓号青春29元套餐', '星卡19元100G', '大王卡19元', '畅享卡29元100G', '靓号随心卡39元', '安心卡19元50G'])
     await names.nth(2).click()
     await expect.poll(async () => (await stackOf(h.page)).at(-1)).toEqual({ path: PACKAGE_FORM, query: { id: '114' } })
     await navigate(h.page, 'navigateBack')

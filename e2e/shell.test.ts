@@ -40,7 +40,7 @@ describe('app shell', () => {
   })
 
   it('returns to the page below with its state and scroll position', async () => {
-    await h.open('/model/order/order')
+    await h.open('/model/privacypolicy/privacypolicy')
     const below = visiblePage()
     // Give the page content of its own: if the page were made again, this would be gone.
     await below.evaluate((el) => {
@@ -51,11 +51,11 @@ describe('app shell', () => {
       el.scrollTop = 900
       el.dispatchEvent(new Event('scroll'))
     })
-    await navigate(h.page, 'navigateTo', '/model/orderdetails/orderdetails?info=1')
-    await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/orderdetails/orderdetails')
-    expect(h.page.url()).toBe(h.server.url + '/model/orderdetails/orderdetails?info=1')
+    await navigate(h.page, 'navigateTo', '/model/mine/transaction/transaction?from=1')
+    await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/mine/transaction/transaction')
+    expect(h.page.url()).toBe(h.server.url + '/model/mine/transaction/transaction?from=1')
     await h.page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/order/order')
+    await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/privacypolicy/privacypolicy')
     expect(await visiblePage().locator('#kept').count()).toBe(1)
     await expect.poll(() => visiblePage().evaluate((el) => el.scrollTop)).toBe(900)
   })
