@@ -46,3 +46,10 @@ export async function renewLogin(): Promise<boolean> {
     return false
   }
 }
+
+/** The text a reply gives for itself: its `ActionMessage` `Message`, else its `Message`, else "其他错误". */
+export function replyMessage(reply: WholeReply): string {
+  const envelope = readEnvelope(reply)
+  const text = envelope?.ActionMessage?.Message || envelope?.Message
+  return typeof text === 'string' && text !== '' ? text : OTHER_ERROR
+}

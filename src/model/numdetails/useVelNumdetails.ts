@@ -46,6 +46,7 @@ import type { AgreementsExposed } from '@/components/agreements'
 import type { PackagePopExposed } from '@/components/packagepop'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
 import type { TipToastExposed } from '@/components/tiptoast'
+import { usePricePopup } from './pricePopup'
 import { useSectionBar } from './sections'
 import { NEGOTIABLE_ABOVE, PICTURES, TAKEN_MESSAGE, TAKEN_TITLE } from './tables'
 import { useOperatorTheme } from './theme'
@@ -53,8 +54,7 @@ import { useOperatorTheme } from './theme'
 /** The page content shows this long before popups open and the anchors are measured. */
 export const MOUNTED_DELAY_MS = 500
 export const PULL_DOWN_MS = 500
-/** The price details slide out for this long before they are removed. */
-export const PRICE_SLIDE_OUT_MS = 268
+export { PRICE_SLIDE_OUT_MS } from './pricePopup'
 
 /** The active field, drawn outlined: 1 name, 2 phone, 3 ID number, 5 detail address. */
 export type InputState = 0 | 1 | 2 | 3 | 5
@@ -149,9 +149,8 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
   const { theme, setThemeColor } = useOperatorTheme()
   const expand = ref(false)
   const showpackageimage = ref(true)
-  const showpricemore = ref(false)
-  const boxshowstate = ref(false)
   const ismounted = ref(false)
+  const { showpricemore, boxshowstate, showpricedetails } = usePricePopup(() => ismounted.value)
   const inputstate = ref<InputState>(0)
   const useraddresstxt = ref('')
   let paypackageFor: number | undefined
@@ -361,17 +360,6 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
 
   function toggleExpand(): void {
     expand.value = !expand.value
-  }
-
-  function showpricedetails(): void {
-    if (!ismounted.value) return
-    if (!showpricemore.value) {
-      showpricemore.value = true
-      void nextTick(() => requestAnimationFrame(() => (boxshowstate.value = true)))
-      return
-    }
-    boxshowstate.value = false
-    setTimeout(() => (showpricemore.value = false), PRICE_SLIDE_OUT_MS)
   }
 
   // ---------------------------------------------------------------- contact fields
