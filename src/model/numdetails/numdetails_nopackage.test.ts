@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
 import type { CardNumberRecord, PackageGroup, WholeReply } from '@/comapi/types'
 import { AppSharedState } from '@/application'
 import Selectdistrict from '@/components/selectdistrict'
@@ -61,8 +62,9 @@ async function openPage() {
   const p = testPage(HOME, [PAGE, SUCCESS])
   await p.router.navigateTo({ url: '/' + PAGE })
   const entry = p.router.top()!
-  const wrapper = mount(NumdetailsNopackage, { global: { provide: { [PAGE_KEY as symbol]: entry }, plugins: [createPinia()] }, attachTo: document.body })
-  p.router.pageReady(entry)
+  // The lifecycle starts as the shell starts it: before the page mounts, not after its children did.
+  const Host = defineComponent({ render: () => h(NumdetailsNopackage, { onVnodeBeforeMount: () => p.router.pageReady(entry) }) })
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: entry }, plugins: [createPinia()] }, attachTo: document.body })
   await flushPromises()
   const find = (name: string) => wrapper.find(`[data-test="numdetails-${name}"]`)
   async function fill() {
