@@ -63,7 +63,10 @@ export interface OrderStepsOptions<F> {
    * opens it on top and keeps the lock, so the accepted form cannot order twice.
    */
   successPage?: 'replace' | 'onTop'
-  /** "renew" (default): the table with the login renewal; "message": every code-3 reply shows its message as a refusal. */
+  /**
+   * "renew" (default): the reply table with the login renewal; "message": a refusal and every
+   * code-3 reply show the reply's own message (or "其他错误"), with no renewal.
+   */
   actionReplies?: 'renew' | 'message'
 }
 
@@ -168,7 +171,7 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       if (next === 'held') return
       return settle()
     }
-    if (options.actionReplies === 'message' && (outcome.kind === 'loginExpired' || outcome.kind === 'actionNeeded')) {
+    if (options.actionReplies === 'message' && (outcome.kind === 'refused' || outcome.kind === 'loginExpired' || outcome.kind === 'actionNeeded')) {
       showToast({ title: replyMessage(reply), icon: 'fail' })
       return settle()
     }

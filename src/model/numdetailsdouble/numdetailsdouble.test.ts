@@ -201,6 +201,7 @@ describe('pair order outcomes', () => {
 
   it.each<[string, () => Promise<WholeReply>, string]>([
     ['a refusal', async () => reply({ Code: 2, Message: '号码已被预约', ActionMessage: { Code: 0, Message: '号码已被预约' } }), '号码已被预约'],
+    ['a refusal that names no action', async () => reply({ Code: 2, Message: '库存不足' }), '库存不足'],
     ['an expired login, without renewal', async () => reply({ Code: 3, ActionMessage: { Code: 100, Message: '登录已过期' } }), '登录已过期'],
     ['a code-3 reply without a message', async () => reply({ Code: 3 }), '其他错误'],
   ])('%s shows its message, keeps the form and frees the button 5 seconds later', async (_, answer, message) => {
