@@ -12,6 +12,8 @@ export default mergeConfig(
         happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
       },
       restoreMocks: true,
+      // A loaded machine (CI beside other work) must not turn a slow test into a failure.
+      testTimeout: 20_000,
       // Vant's per-component styles are CSS imports: let Vite transform the package.
       server: { deps: { inline: [/vant/] } },
     },

@@ -4,6 +4,7 @@ import { isRecord, ok, refuse, text } from './envelope'
 import { cities, districts, ipLocationText, provinces } from './fixtures/areas'
 import {
   banners,
+  evilMarkup,
   clientParams,
   moduleConfig,
   news,
@@ -37,7 +38,7 @@ function cityOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function newsList(value: unknown): ApiEnvelope {
+function newsList(value: unknown, hostile: boolean): ApiEnvelope {
   const req = request(value)
   const types = Array.isArray(req.NewsType) ? req.NewsType.map(Number) : [1, 2, 3, 4]
   const size = Math.max(1, Number(req.PageSize) || 10)
@@ -46,7 +47,7 @@ function newsList(value: unknown): ApiEnvelope {
   const models = news
     .filter((n) => types.includes(Number(n.NewsType)))
     .slice((page - 1) * size, page * size)
-    .map((n) => (withContent ? { ...n } : { ...n, NewsContent: '' }))
+    .map((n) => (withContent ? { ...n, NewsContent: n.NewsContent + (hostile ? evilMarkup : '') } : { ...n, NewsContent: '' }))
   return ok({ NewsModels: models })
 }
 
@@ -109,7 +110,7 @@ export const handlers: Record<string, Handler> = {
     ok(banners(Array.isArray(value) ? Number(value[1]) || 0 : 0)),
   'NewNumber/GetProtocol': ({ state, value }) =>
     ok({ list: protocolsFor(text(request(value).packageProtocolIds), state.switches.hostileAgreements) }),
-  'News/GetNewsList': ({ value }) => newsList(value),
+  'News/GetNewsList': ({ value, state }) => newsList(value, state.switches.hostileNews),
   'News/GetNewsByID': ({ value }) => ok(news.find((n) => n.ID === Number(request(value).ID)) ?? {}),
   'User/GetAllAppidUserModelByID': ({ value }) => ok(referrers[text(value)] ?? {}),
 

@@ -87,6 +87,7 @@ export function addOrder(state: DevState, session: DevSession, value: unknown): 
     ShippingAddress: text(req.ShippingAddress),
     ShippingAddressDistrictId: req.ShippingAddressDistrictId == null ? null : num(req.ShippingAddressDistrictId),
     AttributionCityId: info ? num(info.c_cityid) : num(req.OrderSiteCity),
+    ...(req.ShippingAddressCityId == null ? {} : { ShippingAddressCityId: num(req.ShippingAddressCityId) }),
     timeout: false,
   }
   state.orders.push({ record, owner: session.phone ?? contactNumber, IDCard: idCard, request: req })
@@ -124,7 +125,7 @@ export function listOrders(state: DevState, session: DevSession, value: unknown)
   const size = Math.max(1, num(req.PageSize) || 10)
   const mine = state.orders
     .filter((o) => o.owner === session.phone && (!states || states.includes(o.record.State)))
-    .map((o) => ({ ...o.record }))
+    .map((o) => ({ ...o.record, ...(o.ageMs === undefined ? {} : { AddTime: formatAddTime(new Date(Date.now() - o.ageMs)) }) }))
     .sort((a, b) => b.ID - a.ID)
   return ok({ OrderModels: mine.slice((page - 1) * size, page * size) })
 }

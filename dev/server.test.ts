@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from './server'
+import { RECENT_ORDER_ID } from './fixtures/recentOrders'
 
 const KEY = 'TestKey0123456789TestKey0123456789TestKey0123456789TestKey012345'
 
@@ -306,9 +307,14 @@ describe('login, order and order list', () => {
     const fresh = await call('AppClientUser/BackLogin', JSON.stringify(login.content))
     expect(fresh.json?.Body).toEqual({ success: true })
     const list = (await call('UserOrder/GetUserOrderList', { UserOrderType: 0, Page: 1, PageSize: 10 }, { cookie: cookieOf(fresh) })).json
-      ?.Body as { OrderModels: { ID: number; State: number; HaoMa?: string }[] }
+      ?.Body as { OrderModels: { ID: number; State: number; HaoMa?: string; AddTime: string }[] }
     expect(list.OrderModels[0]).toMatchObject({ ID: result.ID, State: 3, HaoMa: number.c_number })
-    expect(list.OrderModels.length).toBe(9)
+    expect(list.OrderModels.length).toBe(10)
+    // The order waiting for real-name data is always placed minutes before the request.
+    const waiting = list.OrderModels.find((o) => o.ID === RECENT_ORDER_ID)!
+    const age = Date.now() - new Date(waiting.AddTime.replace(' ', 'T')).getTime()
+    expect(age).toBeGreaterThan(0)
+    expect(age).toBeLessThan(30 * 60 * 1000)
 
     const cancelled = (await call('UserOrder/GetUserOrderList', { UserOrderType: 3, Page: 1, PageSize: 10 }, { cookie })).json
       ?.Body as { OrderModels: { State: number }[] }

@@ -2,7 +2,9 @@
 
 import { createNumberCatalog, type NumberCatalog } from './numbers/index'
 import { defaultSwitches, type DevSwitches } from './fixtures/content'
+import { cardLimitOrders, cardLimitPackageGroup } from './fixtures/cardlimit'
 import { FIRST_NEW_ORDER_ID, fixtureOrders } from './fixtures/orders'
+import { recentOrders } from './fixtures/recentOrders'
 import { buildBroadbandGroups, buildPackageGroups, flatten } from './fixtures/packages'
 import type { BroadBandRecord, HeldOrder, PackageGroup } from './types'
 
@@ -74,9 +76,10 @@ export function createDevState(): DevState {
   const packageGroups = buildPackageGroups()
   return {
     catalog: createNumberCatalog({ seed: CATALOG_SEED, packageIds: numberPackageIds(packageGroups) }),
-    packageGroups,
+    // The card-limit packages come after the catalogue has taken its packages.
+    packageGroups: [...packageGroups, cardLimitPackageGroup()],
     broadbandGroups: buildBroadbandGroups(),
-    orders: fixtureOrders(),
+    orders: [...fixtureOrders(), ...recentOrders(), ...cardLimitOrders()],
     nextOrderId: FIRST_NEW_ORDER_ID,
     sessions: new Map(),
     smsCodes: new Map(),

@@ -126,6 +126,8 @@ export interface UserOrderRecord {
   ShippingAddress: string
   ShippingAddressDistrictId: number | null
   AttributionCityId: number
+  /** The city of the delivery address, as the order forms send it. */
+  ShippingAddressCityId?: number
   timeout: boolean
 }
 
@@ -136,4 +138,6 @@ export interface HeldOrder {
   owner: string
   IDCard: string
   request: Record<string, unknown>
+  /** When set, every answer writes `AddTime` this long before the request. */
+  ageMs?: number
 }

@@ -107,3 +107,15 @@ export function navigate(page: Page, api: 'navigateTo' | 'redirectTo' | 'reLaunc
     [api, url] as const,
   )
 }
+
+/** Logs in on the login page at the top of the app with the SMS code the backend sent. */
+export async function logInOnLoginPage(h: AppHarness, phone: string): Promise<void> {
+  const login = h.page.locator('.q-page[data-page="model/loginpage/loginpage"]')
+  await login.locator('[data-login-phone]').fill(phone)
+  await login.locator('[data-login-tick]').click()
+  await login.locator('[data-login-send]').click()
+  await login.locator('[data-login-countdown]').waitFor()
+  const sent = (await h.control(`/__dev/sms?phone=${phone}`)) as { code: string }
+  await login.locator('[data-login-code]').fill(sent.code)
+  await login.locator('[data-login-submit]').click()
+}

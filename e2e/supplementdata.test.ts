@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { navigate, startHarness, type AppHarness } from './harness'
+import * as flow from './orderFlow'
+import { HOME, RESERVE, REAL_NAME } from './orderFlow'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -10,12 +12,7 @@ beforeEach(async () => {
   await h.control('/__dev/reset', {})
 })
 
-const HOME = 'pages/index/index'
-const RESERVE = 'model/numdetails/vel_numdetails'
-const LOGIN = 'model/loginpage/loginpage'
-const REAL_NAME = 'model/supplementdata/supplementdata'
 const SUCCESS = 'model/ordersuccess/ordersuccess'
-const LOGIN_PHONE = '13912345678'
 
 interface HeldOrder {
   ID: number
@@ -25,45 +22,10 @@ interface HeldOrder {
   OrderKey: string
 }
 
-const visiblePage = () => h.page.locator('.q-page:visible')
-const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
-const paths = async () => (await stackOf(h.page)).map((p) => p.path)
-
-async function logIn(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(LOGIN_PHONE)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await login.locator('[data-login-countdown]').waitFor()
-  const sent = (await h.control(`/__dev/sms?phone=${LOGIN_PHONE}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
-
-/** Reserves the first number of the home list with a package and follows its hand-off. */
-async function reserveUntilRealNameStep(): Promise<void> {
-  await h.open('/')
-  const card = visiblePage().locator('[data-test="card"]').first()
-  await card.waitFor()
-  await card.click()
-  // The card may first offer its explain-and-reserve menu.
-  const reserve = visiblePage().getByText('预约', { exact: true })
-  if ((await paths()).length === 1 && (await reserve.count()) > 0) await reserve.first().click()
-  await expect.poll(paths).toEqual([HOME, RESERVE])
-
-  const form = pageOf(RESERVE)
-  await form.locator('[data-test="numdetails-username"]').fill('张三')
-  await form.locator('[data-test="numdetails-userphone"]').fill('13800138000')
-  await form.locator('[data-test="numdetails-detail"]').fill('天河路1号')
-  await form.locator('[data-test="numdetails-submit"]').click()
-  await expect.poll(paths).toEqual([HOME, RESERVE, LOGIN])
-  await logIn()
-  await expect.poll(paths).toEqual([HOME, RESERVE])
-  // The login detour holds the button for a second.
-  await expect.poll(() => form.locator('[data-test="numdetails-submit"]').getAttribute('class')).not.toContain('locked')
-  await form.locator('[data-test="numdetails-submit"]').click()
-  await expect.poll(paths, { timeout: 5000 }).toEqual([HOME, RESERVE, REAL_NAME])
-}
+const visiblePage = () => flow.visiblePage(h)
+const pageOf = (path: string) => flow.pageOf(h, path)
+const paths = () => flow.paths(h)
+const reserveUntilRealNameStep = () => flow.reserveUntilRealNameStep(h)
 
 describe('real-name data step', () => {
   it('completes a reserved order and gives way to the success page, whose back leads to the reservation page', async () => {

@@ -167,7 +167,8 @@ export interface NewsListRequest {
 }
 
 export interface IdRequest {
-  ID: number
+  /** A record id; ids taken from a link stay the text they came as. */
+  ID: number | string
 }
 
 export interface QuestionAddRequest {
@@ -179,7 +180,8 @@ export interface QuestionAddRequest {
 }
 
 export interface QuestionAddImageRequest {
-  ID: number
+  /** The id `QuestionAdd` answered, as it came. */
+  ID: number | string
   /** JSON text of the list of uploaded picture paths. */
   Images: string
 }

@@ -26,3 +26,14 @@ export function sumYuan(...values: unknown[]): number {
   const cents = values.reduce<number>((acc, v) => acc + Math.round(toYuan(v) * 100), 0)
   return cents / 100
 }
+
+/** Sum of amounts that must all be numbers or numeric texts; undefined when one is missing or not numeric. */
+export function sumYuanStrict(...values: unknown[]): number | undefined {
+  let cents = 0
+  for (const v of values) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    if (!Number.isFinite(n)) return undefined
+    cents += Math.round(n * 100)
+  }
+  return cents / 100
+}

@@ -47,9 +47,9 @@ export async function renewLogin(): Promise<boolean> {
   }
 }
 
-/** The text a reply gives for itself: its `ActionMessage` `Message`, else its `Message`, else "其他错误". */
-export function replyMessage(reply: WholeReply): string {
-  const envelope = readEnvelope(reply)
-  const text = envelope?.ActionMessage?.Message || envelope?.Message
-  return typeof text === 'string' && text !== '' ? text : OTHER_ERROR
+/** What a reply other than an acceptance tells the user: its message, else "其他错误". */
+export function refusalMessage(reply: WholeReply | undefined): string {
+  const envelope = reply === undefined ? undefined : readEnvelope(reply)
+  const message = envelope?.ActionMessage?.Message || envelope?.Message
+  return typeof message === 'string' && message.trim() !== '' ? message : OTHER_ERROR
 }

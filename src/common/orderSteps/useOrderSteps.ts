@@ -14,7 +14,7 @@ import { realNamePageUrl } from './handoff'
 import { createSubmitLock, RESERVATION_DELAYS, type LockDelays } from './lock'
 import { appendOrderKey } from './orderKeys'
 import { passbackfn as sendPassback } from './passback'
-import { readOrderReply, renewLogin, replyMessage, showReplyToast } from './reply'
+import { readOrderReply, renewLogin, refusalMessage, showReplyToast } from './reply'
 import type { CompletionRequest, ReservationOrderRequest } from './requests'
 import type { HeldOrder, OrderHandoff } from './types'
 
@@ -172,7 +172,7 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       return settle()
     }
     if (options.actionReplies === 'message' && (outcome.kind === 'refused' || outcome.kind === 'loginExpired' || outcome.kind === 'actionNeeded')) {
-      showToast({ title: replyMessage(reply), icon: 'fail' })
+      showToast({ title: refusalMessage(reply), icon: 'fail' })
       return settle()
     }
     if (outcome.kind === 'loginExpired' && !submission.renewed) {

@@ -36,6 +36,15 @@ describe('tab strip', () => {
     expect(t.wrapper.emitted('clickItem')).toBeUndefined()
   })
 
+  it.each([-1, 4, NaN])('marks no tab for the current index %s and reports the first tap on any tab', async (current) => {
+    const t = setup({ items: FOUR, current })
+    expect(t.bar()).toContain('display: none')
+    expect(t.wrapper.findAll('.tab-strip-title.is-active')).toHaveLength(0)
+    await t.tabs()[0].trigger('click')
+    expect(t.wrapper.emitted('clickItem')).toEqual([[{ currentIndex: 0 }]])
+    expect(t.bar()).not.toContain('display: none')
+  })
+
   it('sets and clears dots inside the list and ignores other indexes', async () => {
     const t = setup()
     const vm = t.wrapper.vm as unknown as TabStripExposed

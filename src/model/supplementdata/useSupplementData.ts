@@ -2,24 +2,31 @@
 // completes it with the identity-card number and the corrected contact and address.
 
 import { reactive } from 'vue'
-import { comapi, isApiReply, numberOperatorLabel } from '@/comapi'
+import { comapi, numberOperatorLabel } from '@/comapi'
 import type { CityRecord, DistrictRecord, IntentionToCompleteRequest, PackageGroup, PackageRecord, PromotionBackRequest, ProvinceRecord, WholeReply } from '@/comapi/types'
 import { AppSharedState } from '@/application'
-import { parseJsonQuery } from '@/common/linkQuery'
 import { roundYuan, sumYuan } from '@/common/money'
 import {
   addressChecks,
+  cachedPackages,
+  cityAbbreviation,
   createSubmitLock,
+  EXPIRED_ORDER_MESSAGE,
   firstFailure,
+  handoffText as textOf,
   idCardChecks,
   nameChecks,
   phoneChecks,
+  readHandoff,
   readOrderReply,
+  regionText,
   storedOrderKey,
   useIdCardField,
   SUCCESS_PAGE,
   type OrderCheck,
+  type ReceivedHandoff,
 } from '@/common/orderSteps'
+
 import {
   getWindowInfo,
   navigateBack,
@@ -30,21 +37,14 @@ import {
   stopPullDownRefresh,
   type PageQuery,
 } from '@/platform'
-import { getStorageInfoSync, getStorageSync, getStorageText } from '@/platform/storage'
+import { getStorageText } from '@/platform/storage'
+
 
 export const EXPIRED_TITLE = '提示'
-export const EXPIRED_MESSAGE = '该订单已过期，请重新选号'
-export const PACKAGE_CACHE_KEY = 'packagelist'
+export const EXPIRED_MESSAGE = EXPIRED_ORDER_MESSAGE
 /** The lock stays this long after the completion call has settled. */
 export const LOCK_MS = 3000
 const PULL_DOWN_MS = 500
-
-/** The members of the received hand-off the page reads, as they may arrive from a link. */
-export interface ReceivedHandoff extends Record<string, unknown> {
-  orderid: number | string
-  OrderKey?: unknown
-  OrderType?: unknown
-}
 
 /** The hand-off with the display members written at load. */
 export interface OrderDetail extends ReceivedHandoff {
@@ -94,21 +94,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** A `datainfo` value as a hand-off; undefined when it does not parse or names no order. */
-export function readHandoff(datainfo: unknown): ReceivedHandoff | undefined {
-  const parsed = parseJsonQuery(datainfo)
-  if (!isRecord(parsed)) return undefined
-  const id = parsed.orderid
-  const named = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-  return named ? (parsed as ReceivedHandoff) : undefined
-}
-
 /** The first source that is present and neither empty, 0 nor false. */
 function firstSet(record: Record<string, unknown>, ...keys: string[]): unknown {
   for (const key of keys) {
@@ -136,17 +121,6 @@ export function findPackage(groups: readonly PackageGroup[], orderType: unknown)
     if (found) return found
   }
   return undefined
-}
-
-export function cityAbbreviation(cities: readonly CityRecord[], cityId: unknown): string {
-  const id = textOf(cityId).trim()
-  if (id === '') return ''
-  return cities.find((c) => textOf(c.CityID) === id)?.Abbreviation ?? ''
-}
-
-/** The region text the picker reports: names joined by "-", an absent record giving "". */
-export function regionText(province?: ProvinceRecord, city?: CityRecord, district?: DistrictRecord): string {
-  return [province?.ProvinceName ?? '', city?.CityName ?? '', district?.DistrictName ?? ''].join('-')
 }
 
 const CHECKS: readonly OrderCheck<SupplementForm>[] = [
@@ -179,18 +153,6 @@ export function passbackfn(orderId: number, channelCode: string): void {
     SearchWord: '',
   }
   comapi.PromotionBack(request).catch(() => undefined)
-}
-
-async function cachedPackages(): Promise<PackageGroup[]> {
-  const cached = getStorageInfoSync().keys.includes(PACKAGE_CACHE_KEY) ? getStorageSync(PACKAGE_CACHE_KEY) : ''
-  if (Array.isArray(cached) && cached.length > 0) return cached as PackageGroup[]
-  try {
-    const answer = await comapi.GetAllPackage()
-    return Array.isArray(answer) && !isApiReply(answer) ? answer : []
-  } catch {
-    // No package name then, and the district picker offers every city.
-    return []
-  }
 }
 
 export interface SupplementPageOptions {

@@ -84,9 +84,36 @@ export interface ChooseImageResult {
   tempFilePaths: string[]
   /** Addresses that show the pictures on screen. */
   previewUrls: string[]
+  /** How many picked files were left out for not being of an offered type. */
+  refused: number
+}
+
+export interface ChooseImageOptions {
+  count: number
+  /** Picture types offered, e.g. "image/png"; a file is judged by its leading bytes. Any picture when absent. */
+  types?: readonly string[]
 }
 
 const MAX_EDGE = 1600
+
+/** The picture type that a file's leading bytes show, or "" when they show none we know. */
+export function sniffPictureType(head: Uint8Array): string {
+  const text = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to))
+  if (head[0] === 0x89 && text(1, 4) === 'PNG' && head[4] === 0x0d && head[5] === 0x0a) return 'image/png'
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
+  if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') return 'image/gif'
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp'
+  return ''
+}
+
+async function isOffered(file: File, types: readonly string[] | undefined): Promise<boolean> {
+  if (!types) return true
+  try {
+    return types.includes(sniffPictureType(new Uint8Array(await file.slice(0, 12).arrayBuffer())))
+  } catch {
+    return false
+  }
+}
 
 async function compress(file: File): Promise<Blob> {
   if (typeof createImageBitmap !== 'function' || !file.type.startsWith('image/')) return file
@@ -105,11 +132,11 @@ async function compress(file: File): Promise<Blob> {
 }
 
 /** Lets the user pick up to `count` pictures; rejects when nothing is picked. */
-export function chooseImage(opts: { count: number }): Promise<ChooseImageResult> {
+export function chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = opts.types ? opts.types.join(',') : 'image/*'
     input.multiple = opts.count > 1
     input.style.display = 'none'
     input.addEventListener('change', async () => {
@@ -118,13 +145,18 @@ export function chooseImage(opts: { count: number }): Promise<ChooseImageResult>
       if (files.length === 0) return reject({ errMsg: 'chooseImage:fail cancel' })
       const tempFilePaths: string[] = []
       const previewUrls: string[] = []
+      let refused = 0
       for (const f of files) {
+        if (!(await isOffered(f, opts.types))) {
+          refused += 1
+          continue
+        }
         const blob = await compress(f)
         const name = blob === f ? f.name : f.name.replace(/\.[^.]*$/, '') + '.jpg'
         tempFilePaths.push(registerPickedFile(blob, name))
         previewUrls.push(URL.createObjectURL(blob))
       }
-      resolve({ tempFilePaths, previewUrls })
+      resolve({ tempFilePaths, previewUrls, refused })
     })
     input.addEventListener('cancel', () => {
       input.remove()
@@ -172,3 +204,6 @@ export function stopPullDownRefresh(): void {
   const top = maybeRouter()?.top()
   if (top) top.refreshing.value = false
 }
+
+export { releasePickedFile } from './files'
+export { shareToChat, shareAddress, LINK_COPIED, type ShareOutcome } from './share'

@@ -7,6 +7,7 @@ import { comapi } from '@/comapi'
 import type { CardNumberListRequest, CardNumberPair, CardNumberRecord, CityRecord } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { formatDate } from '@/common/datetime'
+import { pickedDate } from '@/common/datePicker'
 import { numberHighLight } from '@/common/numberHighLight'
 import { AppSharedState } from '@/application'
 import { isCitySet } from '@/components/selectcity/areas'
@@ -154,12 +155,6 @@ export function offeredSections(hidden: string): SectionOption[] {
 
 export function sortingTitle(value: string): string {
   return sortings.find((s) => s.value === value)?.title ?? TEXTS.defaultSorting
-}
-
-/** "YYYY-MM-DD" of a date picker's year, month and day. */
-export function pickedDate(values: readonly string[]): string {
-  const [y, m, d] = values
-  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
 }
 
 export type BirthdayMode = 'birthday' | 'couples' | string

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { pageOf, paths, REAL_NAME, reserveUntilRealNameStep } from './orderFlow'
+
+let h: AppHarness
+beforeAll(async () => {
+  h = await startHarness()
+  await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url })
+})
+afterAll(() => h.close())
+beforeEach(async () => {
+  await h.control('/__dev/reset', {})
+})
+
+const ORDERS = 'model/order/order'
+const DETAILS = 'model/orderdetails/orderdetails'
+const ORDER_LIST_CALL = 'UserOrder/GetUserOrderList'
+
+interface HeldOrder {
+  ID: number
+  State: number
+  HaoMa?: string
+}
+
+/** The query the app's router holds for the top page (links may keep it out of the address bar). */
+async function topQuery(): Promise<Record<string, string>> {
+  return (await stackOf(h.page)).at(-1)?.query ?? {}
+}
+
+/** A finger dragging the page down from near its top, as a user pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  let y = 160
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 25
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('order tab without a login', () => {
+  it('shows the login prompt, and a pull-down asks for no orders', async () => {
+    await h.open('/')
+    await h.page.evaluate(() => localStorage.clear())
+    await h.open(`/${ORDERS}`)
+    const tab = pageOf(h, ORDERS)
+    await tab.locator('[data-order-login]').waitFor()
+    expect(await tab.locator('[data-order-login]').textContent()).toBe('去登录')
+    expect(await tab.textContent()).toContain('温馨提示：授权登录后可查看所有订单信息')
+
+    await pullDown(h.page)
+    // The refresh indicator shows, then ends by itself.
+    await tab.locator('.van-pull-refresh__head .van-loading').waitFor()
+    await tab.locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'detached' })
+    expect(await h.control(`/__dev/posted?path=${ORDER_LIST_CALL}`)).toEqual([])
+    expect(await tab.locator('[data-order-card]').count()).toBe(0)
+  })
+})
+
+describe('order tab of a logged-in user', () => {
+  it('lists a reserved order waiting for real-name data and follows it to the details and the real-name step', async () => {
+    await reserveUntilRealNameStep(h)
+    const placed = ((await h.control('/__dev/orders')) as HeldOrder[]).at(-1) as HeldOrder
+    expect(placed.State).toBe(15)
+
+    await navigate(h.page, 'switchTab', `/${ORDERS}`)
+    const tab = pageOf(h, ORDERS)
+    const card = tab.locator('[data-order-card]', { hasText: `订单编号：${placed.ID}` })
+    await card.waitFor()
+    expect(await card.locator('[data-order-state]').textContent()).toBe('未实名')
+    expect((await card.locator('[data-order-realname]').textContent())?.trim()).toBe('去实名')
+    expect((await card.locator('[data-order-number]').textContent())?.replace(/\s/g, '')).toBe(placed.HaoMa)
+    // The fixture user's older orders are listed with their labels too.
+    expect(await tab.locator('[data-order-state]').allTextContents()).toEqual(expect.arrayContaining(['订单完成', '订单取消', '已下单']))
+
+    await card.locator('[data-order-open]').click()
+    await expect.poll(() => paths(h)).toEqual([ORDERS, DETAILS])
+    expect(JSON.parse((await topQuery()).info)).toMatchObject({ ID: placed.ID, HaoMa: placed.HaoMa })
+    const details = pageOf(h, DETAILS)
+    const countdown = details.locator('[data-details-countdown]')
+    await expect.poll(() => countdown.textContent()).toMatch(/^剩余时间：(29|30):\d\d$/)
+    const first = await countdown.textContent()
+    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first)
+
+    await details.locator('[data-details-copy]').click()
+    await h.page.getByText('已复制，可粘贴。').waitFor()
+    expect(await h.page.evaluate(() => navigator.clipboard.readText())).toBe(String(placed.ID))
+
+    await details.locator('[data-details-realname]').click()
+    await expect.poll(() => paths(h)).toEqual([ORDERS, DETAILS, REAL_NAME])
+    expect(JSON.parse((await topQuery()).datainfo)).toMatchObject({ orderid: placed.ID, HaoMa: placed.HaoMa, OrderType: expect.any(Number) })
+    const step = pageOf(h, REAL_NAME)
+    await step.locator('[data-supplement-number]').waitFor()
+    expect(await step.locator('[data-supplement-number]').textContent()).toBe(placed.HaoMa)
+  })
+})

@@ -1,0 +1,2 @@
+export { default as TextSections } from './text-sections.vue'
+export type { TextSection } from './types'

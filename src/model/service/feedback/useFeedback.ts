@@ -1,0 +1,160 @@
+// Feedback with pictures: the form, the picture picker and the submission. The question is
+// created first; its pictures are uploaded one after another and attached to it afterwards.
+
+import { onBeforeUnmount, reactive } from 'vue'
+import { comapi, COOKIE_KEY, ensureCookie, isApiReply } from '@/comapi'
+import type { QuestionAddRequest } from '@/comapi/types'
+import { chooseImage, releasePickedFile, showToast, switchTab, type ChooseImageResult } from '@/platform'
+import { getStorageText } from '@/platform/storage'
+import { SERVICE_TAB, type FeedbackType } from '../tables'
+
+export const MAX_PICTURES = 4
+export const UPLOAD_PATH = 'ImageUpload/QuestionImage'
+export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const
+const SUCCESS_TOAST_MS = 2000
+
+export const FEEDBACK_TEXTS = {
+  noDescription: '请输入您的需求描述',
+  noContact: '请输入您的联系电话',
+  noCookie: '网络异常，请稍后再试',
+  failed: '提交失败，请稍后再试',
+  success: '提交成功',
+  partial: '提交成功，部分图片上传失败',
+  wrongType: '只能上传PNG、JPG、GIF或WEBP图片',
+} as const
+
+export interface FeedbackState {
+  typeindex: FeedbackType | undefined
+  textarea: string
+  imglist: string[]
+  usercontact: string
+}
+
+export interface FeedbackOptions {
+  /** Shows a message in the page's own toast. */
+  showTip: (message: string) => void
+}
+
+function questionIdOf(answer: unknown): number | string | undefined {
+  if (typeof answer !== 'object' || answer === null || isApiReply(answer)) return undefined
+  const id = (answer as { ID?: unknown }).ID
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
+}
+
+function storedPathOf(reply: { Code?: unknown; Body?: unknown }): string | undefined {
+  return Number(reply.Code) === 1 && typeof reply.Body === 'string' && reply.Body !== '' ? reply.Body : undefined
+}
+
+export function useFeedback(opts: FeedbackOptions) {
+  const state = reactive<FeedbackState>({ typeindex: undefined, textarea: '', imglist: [], usercontact: '' })
+  /** What the thumbnails show, by picture path. */
+  const previews = reactive<Record<string, string>>({})
+  let submitting = false
+
+  function selecttype(type: FeedbackType): void {
+    state.typeindex = type
+  }
+
+  function textareaText(text: string): void {
+    state.textarea = text
+  }
+
+  function setContact(text: string): void {
+    state.usercontact = text.replace(/\D/g, '').slice(0, 11)
+  }
+
+  async function addPic(): Promise<void> {
+    const free = MAX_PICTURES - state.imglist.length
+    if (free <= 0) return
+    let picked: ChooseImageResult
+    try {
+      picked = await chooseImage({ count: free, types: PICTURE_TYPES })
+    } catch {
+      // Cancelled or failed: nothing changes.
+      return
+    }
+    if (picked.refused > 0) opts.showTip(FEEDBACK_TEXTS.wrongType)
+    picked.tempFilePaths.forEach((path, i) => {
+      if (state.imglist.length >= MAX_PICTURES) return
+      state.imglist.push(path)
+      previews[path] = picked.previewUrls[i] ?? ''
+    })
+  }
+
+  function forget(path: string): void {
+    if (previews[path]) URL.revokeObjectURL(previews[path])
+    delete previews[path]
+    releasePickedFile(path)
+  }
+
+  function imgDelete(position: number): void {
+    const [path] = state.imglist.splice(position, 1)
+    if (path !== undefined) forget(path)
+  }
+
+  async function uploadAll(paths: readonly string[]): Promise<string[]> {
+    const stored: string[] = []
+    for (const path of paths) {
+      try {
+        const storedPath = storedPathOf(await comapi.requestAndUpload(UPLOAD_PATH, path))
+        if (storedPath !== undefined) stored.push(storedPath)
+      } catch {
+        // A refused or failed picture is left out; the next one follows.
+      }
+    }
+    return stored
+  }
+
+  async function submit(cookieTried: boolean): Promise<void> {
+    if (state.textarea === '') return opts.showTip(FEEDBACK_TEXTS.noDescription)
+    if (state.usercontact === '') return opts.showTip(FEEDBACK_TEXTS.noContact)
+    if (getStorageText(COOKIE_KEY) === '') {
+      if (!cookieTried) {
+        try {
+          await ensureCookie()
+        } catch {
+          return opts.showTip(FEEDBACK_TEXTS.noCookie)
+        }
+        return submit(true)
+      }
+      return opts.showTip(FEEDBACK_TEXTS.noCookie)
+    }
+
+    const pictures = [...state.imglist]
+    const question: QuestionAddRequest = { UserLink: state.usercontact, Contents: state.textarea, Images: pictures.length }
+    if (state.typeindex) question.QuestionType = state.typeindex.id
+    let id: number | string | undefined
+    try {
+      id = questionIdOf(await comapi.QuestionAdd(question))
+    } catch {
+      id = undefined
+    }
+    if (id === undefined) return opts.showTip(FEEDBACK_TEXTS.failed)
+
+    const stored = await uploadAll(pictures)
+    try {
+      const attached = await comapi.QuestionAddImage({ ID: id, Images: JSON.stringify(stored) })
+      if (isApiReply(attached)) return opts.showTip(FEEDBACK_TEXTS.failed)
+    } catch {
+      return opts.showTip(FEEDBACK_TEXTS.failed)
+    }
+    // The platform toast outlives this page, which the switch to the tab closes.
+    showToast({ title: stored.length < pictures.length ? FEEDBACK_TEXTS.partial : FEEDBACK_TEXTS.success, icon: 'none', duration: SUCCESS_TOAST_MS })
+    switchTab({ url: SERVICE_TAB }).catch(() => undefined)
+  }
+
+  async function gosubmit(): Promise<void> {
+    if (submitting) return
+    submitting = true
+    try {
+      await submit(false)
+    } finally {
+      submitting = false
+    }
+  }
+
+  // Picked pictures are held in memory until they are let go.
+  onBeforeUnmount(() => Object.keys(previews).forEach(forget))
+
+  return { state, previews, selecttype, textareaText, setContact, addPic, imgDelete, gosubmit }
+}
