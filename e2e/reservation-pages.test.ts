@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stackOf, startHarness, type AppHarness } from './harness'
+import { startHarness, type AppHarness } from './harness'
+import { HOME, LOGIN, LOGIN_PHONE as CONTACT, logIn, pageOf as pageIn, paths as stackPaths } from './orderFlow'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -12,14 +13,11 @@ beforeEach(async () => {
   await h.control('/__dev/scenario', { set: { explainMenu: false } })
 })
 
-const HOME = 'pages/index/index'
 const FREE = 'model/numdetails/numdetails_nopackage'
 const COUPLES = 'pages/web/birthdaynumber/birthdaynumber'
 const PAIR = 'model/numdetailsdouble/numdetailsdouble'
-const LOGIN = 'model/loginpage/loginpage'
 const SUCCESS = 'model/ordersuccess/ordersuccess'
 const ADD_ORDER = 'UserOrder/NewNumberDatabaseAddOrderV4'
-const CONTACT = '13912345678'
 
 interface HeldOrder {
   ID: number
@@ -28,21 +26,10 @@ interface HeldOrder {
   request: Record<string, unknown>
 }
 
-const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
-const paths = async () => (await stackOf(h.page)).map((p) => p.path)
+const pageOf = (path: string) => pageIn(h, path)
+const paths = () => stackPaths(h)
 const orders = async () => (await h.control('/__dev/orders')) as HeldOrder[]
 const detailOf = (n: string) => h.server.state.catalog.info(n) as { c_setmeals: string; c_ka_price_0: number; c_billprice: number }
-
-async function logIn(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(CONTACT)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await expect.poll(() => login.locator('[data-login-countdown]').count()).toBe(1)
-  const sent = (await h.control(`/__dev/sms?phone=${CONTACT}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
 
 describe('reserving a number without packages', () => {
   it('goes from its card through the login to the order-success page, the backend holding the completed order', async () => {
@@ -65,7 +52,7 @@ describe('reserving a number without packages', () => {
     expect(await submit.textContent()).toBe(' 免费预约 ')
     await submit.click()
     await expect.poll(paths).toEqual([HOME, FREE, LOGIN])
-    await logIn()
+    await logIn(h)
     await expect.poll(paths).toEqual([HOME, FREE])
 
     await expect.poll(() => submit.getAttribute('class')).not.toContain('locked')
