@@ -43,6 +43,11 @@ function orderNeedsLogin(req: Record<string, unknown>): boolean {
   return true
 }
 
+/** A number ordered alone by a single-number page (which sends `State` 15) waits for its second step. */
+function awaitsRealName(req: Record<string, unknown>): boolean {
+  return text(req.OrderType) === '1' && num(req.State) === STATE_NEEDS_REAL_NAME
+}
+
 export function addOrder(state: DevState, session: DevSession, value: unknown): ApiEnvelope {
   if (!isRecord(value)) return refuseOrder('订单信息有误')
   const req = value
@@ -63,7 +68,7 @@ export function addOrder(state: DevState, session: DevSession, value: unknown): 
   if (type !== 1 && type !== 6 && !offer) return refuseOrder('套餐不存在')
 
   const idCard = text(req.IDCard)
-  const orderState = haoma && offer && !idCard ? STATE_NEEDS_REAL_NAME : STATE_ACCEPTED
+  const orderState = haoma && ((offer && !idCard) || awaitsRealName(req)) ? STATE_NEEDS_REAL_NAME : STATE_ACCEPTED
   const id = state.nextOrderId
   state.nextOrderId += 1
   const record: UserOrderRecord = {
@@ -101,7 +106,8 @@ export function completeOrder(state: DevState, value: unknown): ApiEnvelope {
   if (order.State !== STATE_NEEDS_REAL_NAME) return refuseOrder('该订单无需补充资料')
   if (order.timeout) return refuseOrder('订单已超时，请重新选号')
   const idCard = text(value.IDCard).trim()
-  if (!idCard) return refuseOrder('请输入身份证号码')
+  // A number ordered alone completes with the empty ID number its page sends.
+  if (!idCard && order.OrderType !== 1) return refuseOrder('请输入身份证号码')
   held.IDCard = idCard
   if (text(value.ContactPerson)) order.ContactPerson = text(value.ContactPerson)
   if (text(value.ContactNumber)) order.ContactNumber = text(value.ContactNumber)

@@ -333,6 +333,27 @@ describe('login, order and order list', () => {
     const held = (await control('orders')).json as unknown as { OrderType: number; HaoMa?: string }[]
     expect(held.slice(-2).map((o) => [o.OrderType, o.HaoMa])).toEqual([[1, number.c_number], [6, undefined]])
   })
+
+  it('holds a number ordered alone in state 15 and completes it with an empty ID number, unlike a package order', async () => {
+    const cookie = cookieOf(await call('APP/GetClientParam'))
+    await call('AppClientUser/SendCode', `"${phone}"`, { cookie })
+    const code = (await control(`sms?phone=${phone}`)).json?.code as string
+    await call('AppClientUser/Login', { phone, code }, { cookie })
+    const list = (await call('NewNumber/GetCardNumListPage', { c_isenable: true, page: 1, pagesize: 20, c_cityid: 10 })).json?.Body as {
+      c_number: string
+      c_setmeals: string
+    }[]
+    const [alone, withPackage] = [list[0], list.find((n, i) => i > 0 && n.c_setmeals !== '')!]
+    const place = async (order: Record<string, unknown>) =>
+      (await call('UserOrder/NewNumberDatabaseAddOrderV4', order, { cookie })).json?.Body as { ID: number; OrderKey: string; OrderState: number }
+    const single = await place({ ...numberOrder(alone), OrderType: 1, ShippingAddress: '' })
+    const packaged = await place(numberOrder(withPackage))
+    expect([single.OrderState, packaged.OrderState]).toEqual([15, 15])
+
+    const completion = (o: { ID: number; OrderKey: string }) => ({ ID: o.ID, OrderKey: o.OrderKey, IDCard: '', ContactPerson: '李四', ContactNumber: '13712345678', ShippingAddress: '', ShippingAddressDistrictId: 1002 })
+    expect((await call('UserOrder/IntentionToCompleteV4', completion(single))).json).toMatchObject({ Code: 1, Body: { ID: single.ID } })
+    expect((await call('UserOrder/IntentionToCompleteV4', completion(packaged))).json).toMatchObject({ Code: 2, Message: '请输入身份证号码' })
+  })
 })
 
 describe('picture upload', () => {

@@ -7,13 +7,14 @@ import { ref, type Ref } from 'vue'
 import { comapi, COOKIE_KEY, ensureCookie } from '@/comapi'
 import type { AddOrderRequest, IntentionToCompleteRequest, NewOrderResult, WholeReply } from '@/comapi/types'
 import { navigateTo, redirectTo } from '@/platform'
+import { showToast } from '@/platform/device'
 import { getStorageText } from '@/platform/storage'
 import { firstFailure, type OrderCheck } from './checks'
 import { realNamePageUrl } from './handoff'
 import { createSubmitLock, RESERVATION_DELAYS, type LockDelays } from './lock'
 import { appendOrderKey } from './orderKeys'
 import { passbackfn as sendPassback } from './passback'
-import { readOrderReply, renewLogin, showReplyToast } from './reply'
+import { readOrderReply, renewLogin, refusalMessage, showReplyToast } from './reply'
 import type { CompletionRequest, ReservationOrderRequest } from './requests'
 import type { HeldOrder, OrderHandoff } from './types'
 
@@ -55,6 +56,18 @@ export interface OrderStepsOptions<F> {
   delays?: Partial<LockDelays>
   /** "reply" (default): delays count from the reply; "call": from the start of each order call. */
   lockFrom?: 'reply' | 'call'
+  /** With the cookie step: still no cookie once `ensureCookie` settled shows this, sends nothing and frees the lock. */
+  noCookieMessage?: string
+  /**
+   * Without a road: "replace" (default) puts the order-success page in place of the form; "onTop"
+   * opens it on top and keeps the lock, so the accepted form cannot order twice.
+   */
+  successPage?: 'replace' | 'onTop'
+  /**
+   * "renew" (default): the reply table with the login renewal; "message": a refusal and every
+   * code-3 reply show the reply's own message (or "其他错误"), with no renewal.
+   */
+  actionReplies?: 'renew' | 'message'
 }
 
 export interface OrderSteps {
@@ -73,7 +86,7 @@ interface Submission {
   renewed: boolean
 }
 
-type Next = 'done' | 'secondStep'
+type Next = 'done' | 'secondStep' | 'held'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -108,6 +121,10 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
     sendPassback(orderId, channelCode, { phonesystem: road?.phonesystem(form), clickid: road?.clickid() ?? '' })
 
   function accepted(body: unknown, request: OrderRequest): Next {
+    if (!road && options.successPage === 'onTop') {
+      open(SUCCESS_PAGE)
+      return 'held'
+    }
     if (!road) {
       redirectTo({ url: SUCCESS_PAGE }).catch((err: unknown) => console.warn('[order] open', SUCCESS_PAGE, err))
       return 'done'
@@ -149,7 +166,13 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
     if (replies === 'ignored') return settle()
     const outcome = readOrderReply(reply)
     if (outcome.kind === 'accepted') {
-      if (accepted(outcome.body, request) === 'secondStep') return secondStep(getStorageText('AgentCode'), submission)
+      const next = accepted(outcome.body, request)
+      if (next === 'secondStep') return secondStep(getStorageText('AgentCode'), submission)
+      if (next === 'held') return
+      return settle()
+    }
+    if (options.actionReplies === 'message' && (outcome.kind === 'refused' || outcome.kind === 'loginExpired' || outcome.kind === 'actionNeeded')) {
+      showToast({ title: refusalMessage(reply), icon: 'fail' })
       return settle()
     }
     if (outcome.kind === 'loginExpired' && !submission.renewed) {
@@ -199,6 +222,11 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       return lock.releaseAfter(delays.loginDetour)
     }
     if (access === 'cookie' && getStorageText(COOKIE_KEY) === '') await ensureCookie().catch(() => undefined)
+    if (access === 'cookie' && options.noCookieMessage !== undefined && getStorageText(COOKIE_KEY) === '') {
+      showTip(options.noCookieMessage)
+      lock.requestStatus.value = false
+      return
+    }
     const submission: Submission = { renewed: false }
     if (toworder.value === 2) return secondStep(getStorageText('AgentCode'), submission)
     return firstStep(submission)

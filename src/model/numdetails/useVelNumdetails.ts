@@ -26,6 +26,7 @@ import {
   usePhoneField,
   useReservationOrderSteps,
   type ReservationForm,
+  type ReservationStepsOptions,
 } from '@/common/orderSteps'
 import { onLaunched } from '@/launch'
 import {
@@ -35,8 +36,6 @@ import {
   onPageScroll,
   onPullDownRefresh,
   onShow,
-  pageScrollTo,
-  queryRect,
   reLaunch,
   showModal,
   usePageEntry,
@@ -47,25 +46,15 @@ import type { AgreementsExposed } from '@/components/agreements'
 import type { PackagePopExposed } from '@/components/packagepop'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
 import type { TipToastExposed } from '@/components/tiptoast'
-import {
-  NEGOTIABLE_ABOVE,
-  OPERATOR_THEMES,
-  PICTURES,
-  SECTION_ANCHORS,
-  TAKEN_MESSAGE,
-  TAKEN_TITLE,
-  THEME_BADGE,
-} from './tables'
+import { usePricePopup } from './pricePopup'
+import { useSectionBar } from './sections'
+import { NEGOTIABLE_ABOVE, PICTURES, TAKEN_MESSAGE, TAKEN_TITLE } from './tables'
+import { useOperatorTheme } from './theme'
 
 /** The page content shows this long before popups open and the anchors are measured. */
 export const MOUNTED_DELAY_MS = 500
 export const PULL_DOWN_MS = 500
-/** The price details slide out for this long before they are removed. */
-export const PRICE_SLIDE_OUT_MS = 268
-const ANCHOR_OFFSET = 80
-const SCROLL_OFFSET = 40
-const SCROLL_MS = 300
-const BAR_AFTER_FORM = 100
+export { PRICE_SLIDE_OUT_MS } from './pricePopup'
 
 /** The active field, drawn outlined: 1 name, 2 phone, 3 ID number, 5 detail address. */
 export type InputState = 0 | 1 | 2 | 3 | 5
@@ -76,12 +65,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
-}
-
-function operatorCode(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
 }
 
 /** A price in whole yuan, or "价格详谈" above the negotiable line; nothing for an absent price. */
@@ -114,7 +97,20 @@ export function conditionsText(n: CardNumberRecord, cityName: string, pkg: Packa
   return text + ' ,您在号码未启用之前不要做任何的宣传活动。 '
 }
 
-export function useVelNumdetails() {
+/** The city's abbreviation in the launch's area data; "" when the list lacks it. */
+export function getCityName(cityId: unknown): string {
+  return AppSharedState.areadata.CityList.find((c) => c.CityID === cityId)?.Abbreviation ?? ''
+}
+
+/** What the reservation pages of one number configure; today's page with packages by default. */
+export interface NumdetailsOptions {
+  /** Wait for the launch before reading the hand-off. */
+  waitForLaunch?: boolean
+  /** The form's order steps beyond its toast and click id. */
+  steps?: Omit<ReservationStepsOptions, 'showTip' | 'clickid'>
+}
+
+export function useVelNumdetails(options: NumdetailsOptions = {}) {
   const store = useAppStore()
   const entry = usePageEntry()
 
@@ -150,15 +146,11 @@ export function useVelNumdetails() {
   const phonecity = ref<number | null>(null)
   const selectdelivery = ref('')
   const agreementslist = ref<ProtocolRecord[]>([])
-  const theme = reactive({ theme_color: '', yys_icon: '', yys_logo: '', bz_icon: '', package_image: '' })
+  const { theme, setThemeColor } = useOperatorTheme()
   const expand = ref(false)
   const showpackageimage = ref(true)
-  const navpopstate = ref(false)
-  const navchecked = ref(0)
-  const anchors = { elformtop: 0, elpackagetop: 0, elgmlctop: 0 }
-  const showpricemore = ref(false)
-  const boxshowstate = ref(false)
   const ismounted = ref(false)
+  const { showpricemore, boxshowstate, showpricedetails } = usePricePopup(() => ismounted.value)
   const inputstate = ref<InputState>(0)
   const useraddresstxt = ref('')
   let paypackageFor: number | undefined
@@ -166,6 +158,7 @@ export function useVelNumdetails() {
   const phone = usePhoneField(form)
   const idCard = useIdCardField(form)
   const steps = useReservationOrderSteps(form, {
+    ...options.steps,
     showTip: (message) => toast.value?.show({ message }),
     clickid: () => AppSharedState.clickid,
   })
@@ -192,20 +185,6 @@ export function useVelNumdetails() {
     return theme.package_image ? [theme.package_image] : []
   })
   const purchasePictures = computed(() => [pictureUrl(PICTURES.purchaseNotes), ...(form.numberdetail.AuthImgList ?? [])])
-
-  function getCityName(cityId: unknown): string {
-    return AppSharedState.areadata.CityList.find((c) => c.CityID === cityId)?.Abbreviation ?? ''
-  }
-
-  function setThemeColor(code: unknown): void {
-    const found = OPERATOR_THEMES.find((t) => t.operator === operatorCode(code))
-    if (!found) return
-    theme.theme_color = found.theme_color
-    theme.yys_icon = pictureUrl(found.yys_icon)
-    theme.yys_logo = pictureUrl(found.yys_logo)
-    theme.package_image = pictureUrl(found.package_image)
-    theme.bz_icon = THEME_BADGE
-  }
 
   // ---------------------------------------------------------------- load
 
@@ -293,7 +272,7 @@ export function useVelNumdetails() {
 
   async function load(): Promise<void> {
     loadFailed.value = false
-    await onLaunched
+    if (options.waitForLaunch ?? true) await onLaunched
     await getNewParam()
     const handed = AppSharedState.numberDetails
     if (!handed) {
@@ -368,46 +347,11 @@ export function useVelNumdetails() {
 
   // ---------------------------------------------------------------- sections and popups
 
-  function anchorTop(id: string, offset: number): number | undefined {
-    const content = queryRect('#page_content')
-    const anchor = queryRect('#' + id)
-    return content && anchor ? Math.round(anchor.top - content.top - offset) : undefined
-  }
-
-  function getElementPosition(): void {
-    const [form_, pkg, notes] = SECTION_ANCHORS.map((id) => anchorTop(id, ANCHOR_OFFSET))
-    if (form_ !== undefined) anchors.elformtop = form_
-    if (pkg !== undefined) anchors.elpackagetop = pkg
-    // Without purchase notes the last tab is never marked by scrolling.
-    anchors.elgmlctop = notes ?? Number.POSITIVE_INFINITY
-  }
-
-  function handleScroll(scrollTop: number): void {
-    if (scrollTop < anchors.elpackagetop) navchecked.value = 0
-    else if (scrollTop >= anchors.elformtop && scrollTop <= anchors.elgmlctop) navchecked.value = 1
-    else if (scrollTop >= anchors.elgmlctop) navchecked.value = 2
-    navpopstate.value = scrollTop > anchors.elformtop + BAR_AFTER_FORM
-  }
-
-  async function scrollToViewPosition(id: string): Promise<void> {
-    await nextTick()
-    const top = anchorTop(id, SCROLL_OFFSET)
-    if (top !== undefined) await pageScrollTo({ scrollTop: top, duration: SCROLL_MS })
-  }
-
-  function goposition(index: number): void {
-    navchecked.value = index
-    if (index === 1) {
-      showpackageimage.value = true
-      void nextTick(getElementPosition)
-      void scrollToViewPosition('el_package')
-    } else if (index === 2) {
-      // A virtual-operator number has no purchase notes; its package section is the page's end.
-      void scrollToViewPosition(isVirtual.value ? 'el_package' : 'el_gmlc')
-    } else {
-      void scrollToViewPosition('el_form')
-    }
-  }
+  const { navpopstate, navchecked, getElementPosition, handleScroll, goposition } = useSectionBar({
+    openPackage: () => (showpackageimage.value = true),
+    // A virtual-operator number has no purchase notes; its package section is the page's end.
+    lastAnchor: () => (isVirtual.value ? 'el_package' : 'el_gmlc'),
+  })
 
   function showPackageImage(): void {
     showpackageimage.value = !showpackageimage.value
@@ -416,17 +360,6 @@ export function useVelNumdetails() {
 
   function toggleExpand(): void {
     expand.value = !expand.value
-  }
-
-  function showpricedetails(): void {
-    if (!ismounted.value) return
-    if (!showpricemore.value) {
-      showpricemore.value = true
-      void nextTick(() => requestAnimationFrame(() => (boxshowstate.value = true)))
-      return
-    }
-    boxshowstate.value = false
-    setTimeout(() => (showpricemore.value = false), PRICE_SLIDE_OUT_MS)
   }
 
   // ---------------------------------------------------------------- contact fields
