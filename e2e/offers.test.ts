@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { logInOnLoginPage, navigate, stackOf, startHarness, type AppHarness } from './harness'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -34,16 +34,7 @@ const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
 const paths = async () => (await stackOf(h.page)).map((p) => p.path)
 const orders = async () => (await h.control('/__dev/orders')) as HeldOrder[]
 
-async function logIn(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(CONTACT)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await expect.poll(() => login.locator('[data-login-countdown]').count()).toBe(1)
-  const sent = (await h.control(`/__dev/sms?phone=${CONTACT}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
+const logIn = () => logInOnLoginPage(h, CONTACT)
 
 /** Name and phone reveal the further fields; the picker's own default fills the address, else a pick. */
 async function fillOfferForm(page: Locator, prefix: 'pkgform' | 'bbdetail', idField: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { logInOnLoginPage, navigate, stackOf, startHarness, type AppHarness } from './harness'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -37,16 +37,7 @@ const paths = async () => (await stackOf(h.page)).map((p) => p.path)
 const posted = async (path: string) => ((await h.control(`/__dev/posted?path=${path}`)) as Posted[]).map((p) => p.json)
 const digitsOf = async (card: ReturnType<typeof pageOf>) => ((await card.locator('[data-test="digits"]').textContent()) ?? '').replace(/\D/g, '')
 
-async function logIn(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(CONTACT)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await expect.poll(() => login.locator('[data-login-countdown]').count()).toBe(1)
-  const sent = (await h.control(`/__dev/sms?phone=${CONTACT}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
+const logIn = () => logInOnLoginPage(h, CONTACT)
 
 describe('a package-number link', () => {
   it('stores its referral codes, pages through the numbers and hands one on with the package, whose order carries the codes', async () => {

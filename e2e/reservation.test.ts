@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stackOf, startHarness, type AppHarness } from './harness'
+import { logInOnLoginPage, stackOf, startHarness, type AppHarness } from './harness'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -70,16 +70,7 @@ async function waitForUnlock(): Promise<void> {
   await expect.poll(() => submit.getAttribute('class')).not.toContain('locked')
 }
 
-async function logInThroughLoginPage(): Promise<void> {
-  const login = pageOf(LOGIN)
-  await login.locator('[data-login-phone]').fill(CONTACT)
-  await login.locator('[data-login-tick]').click()
-  await login.locator('[data-login-send]').click()
-  await expect.poll(() => login.locator('[data-login-countdown]').count()).toBe(1)
-  const sent = (await h.control(`/__dev/sms?phone=${CONTACT}`)) as { code: string }
-  await login.locator('[data-login-code]').fill(sent.code)
-  await login.locator('[data-login-submit]').click()
-}
+const logInThroughLoginPage = () => logInOnLoginPage(h, CONTACT)
 
 describe('reserving a number with packages', () => {
   it('goes from the home page through the login to the real-name step with the launch link\'s codes', async () => {
