@@ -18,6 +18,17 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
  * fetches only when an icon is drawn and without holding up the page; the library's fallback to a
  * font on a third-party host goes.
  */
+// What the home page's first screen draws, gathered into one chunk beside the entry: fetched as
+// one file rather than a dozen small ones. The blocks it shows later keep chunks of their own.
+const FIRST_SCREEN = [
+  /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b)/,
+  /\/src\/components\/(phone-content|search|collectnumber|gotop|selectcity|ongoing)\//,
+  /\/src\/components\/numberfilter\/(?!ScreeningPanel)/,
+  /\/src\/common\/(latest|ids|datetime|picture|packages)\.ts$/,
+  /\/node_modules\/vant\/es\/(icon|badge|config-provider|checkbox|checkbox-group)\//,
+]
+const firstScreen = (id: string) => FIRST_SCREEN.some((re) => re.test(id))
+
 function iconFontAsFile(): Plugin {
   return {
     name: 'quenda:icon-font-as-file',
@@ -44,6 +55,9 @@ function iconFontAsFile(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), iconFontAsFile()],
+  // Every component is written with `<script setup>`; the build leaves out Vue's options API.
+  // (The component tests keep it: the test mounting library builds its wrappers with it.)
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -52,6 +66,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'home', test: firstScreen }] } } },
     // Every picture under static/ is listed by address in the entry chunk; inlining them there
     // would make the entry grow with each picture added anywhere in the app.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
