@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chooseCoding, serveStatic } from './static'
+import { chooseCoding, encodedReply, serveStatic } from './static'
 
 const SCRIPT = `export const list = [${'"number", '.repeat(400)}]\n`
 const PAGE = `<!doctype html><title>app</title>${'<p>号码</p>'.repeat(200)}`
@@ -115,5 +115,24 @@ describe('cache lifetimes', () => {
     const r = await get(path)
     expect(r.status).toBe(200)
     expect(r.headers['cache-control']).toBe(cache)
+  })
+})
+
+describe('API answers', () => {
+  const answer = Buffer.from(JSON.stringify({ Code: 0, Body: Array.from({ length: 50 }, (_, i) => ({ c_number: `1380000${i}` })) }))
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('a large answer goes out as %s and decodes to itself', (coding, decode) => {
+    const r = encodedReply(coding, answer)
+    expect(r.headers).toEqual({ 'Content-Encoding': coding, Vary: 'Accept-Encoding' })
+    expect(decode(r.body).equals(answer)).toBe(true)
+  })
+
+  it('leaves a small answer, and one to a client that accepts no coding, as it is', () => {
+    expect(encodedReply('br', Buffer.from('{"Code":0}')).headers).toEqual({})
+    const plainAnswer = encodedReply(undefined, answer)
+    expect([plainAnswer.body.equals(answer), plainAnswer.headers]).toEqual([true, { Vary: 'Accept-Encoding' }])
   })
 })

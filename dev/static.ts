@@ -6,7 +6,7 @@ import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { basename, extname, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,6 +72,18 @@ export function chooseCoding(accept: string | undefined): Coding | undefined {
   if (accepted('br')) return 'br'
   if (accepted('gzip')) return 'gzip'
   return undefined
+}
+
+/**
+ * A reply made for one request (an API answer), compressed as the client accepts it, with the
+ * headers that say so. Quick settings: it is compressed anew every time.
+ */
+export function encodedReply(accept: string | undefined, raw: Buffer): { body: Buffer; headers: Record<string, string> } {
+  if (raw.length < COMPRESS_MIN_BYTES) return { body: raw, headers: {} }
+  const coding = chooseCoding(accept)
+  if (!coding) return { body: raw, headers: { Vary: 'Accept-Encoding' } }
+  const body = coding === 'br' ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(raw, { level: 6 })
+  return { body, headers: { 'Content-Encoding': coding, Vary: 'Accept-Encoding' } }
 }
 
 function cacheControl(root: string, file: string): string | undefined {
