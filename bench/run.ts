@@ -135,6 +135,9 @@ async function main(): Promise<void> {
   const floor: PageFigures[] = []
   try {
     server.state.switches.delayMs = BACKEND_DELAY_MS
+    // One unmeasured load of each fills the server's cache of compressed files.
+    await measure(browser, server.url + '/', FIRST_CARD)
+    await measure(browser, floorServer.url + '/', FLOOR_BUTTON)
     for (let i = 0; i < RUNS; i++) {
       // App and floor alternate, so a busy spell of the machine weighs on both.
       const app = await measure(browser, server.url + '/', FIRST_CARD)
