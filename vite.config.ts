@@ -12,14 +12,9 @@ const backend = process.env.QUENDA_BACKEND_URL ?? 'http://127.0.0.1:8787'
 
 const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
-/**
- * The UI library inlines its icon font in the icon stylesheet, which makes the first screen wait
- * for some 27 KB it mostly does not use. The font becomes a file of its own, which the browser
- * fetches only when an icon is drawn and without holding up the page; the library's fallback to a
- * font on a third-party host goes.
- */
-// What the home page's first screen draws, gathered into one chunk beside the entry: fetched as
-// one file rather than a dozen small ones. The blocks it shows later keep chunks of their own.
+// What the home page's first screen draws, gathered with all it imports (Vue, the platform, the
+// API client) into one chunk: fetched and run as one file rather than some twenty small ones.
+// The blocks it shows later, listed as exceptions here, keep chunks of their own.
 const FIRST_SCREEN = [
   /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b)/,
   /\/src\/components\/(phone-content|search|collectnumber|gotop|selectcity|ongoing)\//,
@@ -29,6 +24,12 @@ const FIRST_SCREEN = [
 ]
 const firstScreen = (id: string) => FIRST_SCREEN.some((re) => re.test(id))
 
+/**
+ * The UI library inlines its icon font in the icon stylesheet, which makes the first screen wait
+ * for some 27 KB it mostly does not use. The font becomes a file of its own, which the browser
+ * fetches only when an icon is drawn and without holding up the page; the library's fallback to a
+ * font on a third-party host goes.
+ */
 function iconFontAsFile(): Plugin {
   return {
     name: 'quenda:icon-font-as-file',
