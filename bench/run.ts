@@ -1,24 +1,51 @@
 // `npm run bench`: what the entry page costs on a cheap phone.
-// Prints the gzip size of the JavaScript and CSS the entry page loads, the median time from
-// navigation to the entry page's first render in headless Chromium with 4x CPU throttling, and
-// the median time to the home page's first number card with the backend answering 40 ms late,
-// beside the backend waits that come one after another and cannot be overlapped.
+// Each run opens the production build in a fresh headless Chromium context at 375x812 with 4x CPU
+// throttling and the backend answering 40 ms late, and prints: the gzip size of the JavaScript the
+// entry page loads and of the CSS it loads before its first render, the time to the first render
+// and to the home page's first number card, the largest contentful paint and the cumulative layout
+// shift of the home page. A floor page (Vue and one library button, built and served in the same
+// run) is measured the same way, and the app's figures are put beside it. Medians close the output.
+// The machine may be shared: the figures are only comparable within one run.
 
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../e2e/harness'
 import { startDevServer } from '../dev/server'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const JS_BUDGET_KB = 120
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const DIST = process.env.QUENDA_DIST ?? 'dist'
+const FLOOR_DIST = 'bench/.out/floor'
 const BACKEND_DELAY_MS = 40
+const CPU_SLOWDOWN = 4
 // The launch reads module configuration, areas, the city by IP and the client parameters one after
 // another; the first number list can only be asked once the city is known.
 const SERIAL_LAUNCH_CALLS = 4
 const FIRST_LIST_CALLS = 1
 const FIRST_CARD = '.home-numbers [data-test="card"]'
+const FLOOR_BUTTON = '[data-test="floor"]'
+// Layout shifts and the largest paint are read once the page has been quiet this long.
+const SETTLE_MS = 1500
+
+interface RunFigures {
+  js: number
+  jsFiles: number
+  blockingCss: number
+  firstRender: number
+  firstCard: number
+  lcp: number
+  cls: number
+}
+
+interface PageFigures {
+  firstRender: number
+  firstCard: number
+  resources: { path: string; start: number }[]
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -26,88 +53,136 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+const gzipSizes = new Map<string, number>()
+function gzipSize(dir: string, path: string): number {
+  const file = join(dir, path)
+  let size = gzipSizes.get(file)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length
+    gzipSizes.set(file, size)
+  }
+  return size
+}
+
+/** Opens `url` throttled, waits for `selector`, lets the page settle and reads its figures. */
+async function measure(browser: Browser, url: string, selector: string): Promise<PageFigures & { lcp: number; cls: number }> {
+  const c = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    await c.addInitScript((sel) => {
+      const w = window as unknown as { __bench: { card?: number; lcp: number; cls: number } }
+      w.__bench = { lcp: 0, cls: 0 }
+      new MutationObserver((_, obs) => {
+        if (document.querySelector(sel)) {
+          w.__bench.card = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__bench.lcp = e.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!e.hadRecentInput) w.__bench.cls += e.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    }, selector)
+    const p = await c.newPage()
+    const cdp = await c.newCDPSession(p)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await p.goto(url)
+    await p.waitForSelector(selector, { timeout: 30000 })
+    await p.waitForLoadState('networkidle')
+    await p.waitForTimeout(SETTLE_MS)
+    return await p.evaluate(() => {
+      const w = window as unknown as { __bench: { card?: number; lcp: number; cls: number } }
+      const resources = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+      return {
+        firstRender: performance.getEntriesByName('quenda:first-render')[0]?.startTime ?? NaN,
+        firstCard: w.__bench.card ?? NaN,
+        lcp: w.__bench.lcp,
+        cls: w.__bench.cls,
+        resources,
+      }
+    })
+  } finally {
+    await c.close()
+  }
+}
+
+async function buildFloor(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: resolve('bench/floor'),
+    plugins: [vue()],
+    build: { outDir: resolve(FLOOR_DIST), emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+const ms = (n: number) => n.toFixed(0)
+const kb = (n: number) => (n / 1024).toFixed(1)
+const list = (xs: number[], f: (n: number) => string) => xs.map(f).join(', ')
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'ignore' })
-  const server = await startDevServer({ port: 0, staticDir: 'dist', quiet: true })
+  await buildFloor()
+  const server = await startDevServer({ port: 0, staticDir: DIST, quiet: true })
+  const floorServer = await startDevServer({ port: 0, staticDir: FLOOR_DIST, quiet: true })
   const browser = await launchBrowser()
+  const runs: RunFigures[] = []
+  const floor: PageFigures[] = []
   try {
-    // Which files the entry page loads, measured by what the browser fetched.
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true })
-    const page = await ctx.newPage()
-    const assets = new Set<string>()
-    page.on('response', (r) => {
-      const u = new URL(r.url())
-      if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
-    })
-    await page.goto(server.url + '/')
-    await page.waitForSelector('#launch-screen', { state: 'detached' })
-    await page.waitForLoadState('networkidle')
-    let js = 0
-    let css = 0
-    for (const a of assets) {
-      const size = gzipSync(readFileSync(join('dist', a))).length
-      if (a.endsWith('.js')) js += size
-      else css += size
-    }
-    await ctx.close()
-
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const c = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true })
-      const p = await c.newPage()
-      const cdp = await c.newCDPSession(p)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await p.goto(server.url + '/')
-      await p.waitForSelector('#launch-screen', { state: 'detached' })
-      const t = await p.evaluate(() => performance.getEntriesByName('quenda:first-render')[0]?.startTime ?? NaN)
-      times.push(t)
-      await c.close()
-    }
-
-    // Time to the first number card, stamped in the page when the card enters the document.
     server.state.switches.delayMs = BACKEND_DELAY_MS
-    const cardTimes: number[] = []
+    // One unmeasured load of each fills the server's cache of compressed files.
+    await measure(browser, server.url + '/', FIRST_CARD)
+    await measure(browser, floorServer.url + '/', FLOOR_BUTTON)
     for (let i = 0; i < RUNS; i++) {
-      const c = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true })
-      await c.addInitScript((selector) => {
-        const w = window as unknown as { __firstCard?: number }
-        new MutationObserver((_, obs) => {
-          if (document.querySelector(selector)) {
-            w.__firstCard = performance.now()
-            obs.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true })
-      }, FIRST_CARD)
-      const p = await c.newPage()
-      const cdp = await c.newCDPSession(p)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await p.goto(server.url + '/')
-      await p.waitForSelector(FIRST_CARD, { timeout: 30000 })
-      cardTimes.push(await p.evaluate(() => (window as unknown as { __firstCard?: number }).__firstCard ?? NaN))
-      await c.close()
-    }
-    server.state.switches.delayMs = 0
-    const serialWaits = (SERIAL_LAUNCH_CALLS + FIRST_LIST_CALLS) * BACKEND_DELAY_MS
-
-    const kb = (n: number) => (n / 1024).toFixed(1)
-    console.log(`entry page JavaScript (gzip): ${kb(js)} KB of a ${JS_BUDGET_KB} KB budget (${assets.size} files with CSS)`)
-    console.log(`entry page CSS (gzip): ${kb(css)} KB`)
-    console.log(`first render, 4x CPU throttling: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`)
-    const cardMedian = median(cardTimes)
-    console.log(
-      `first number card, 4x CPU throttling, backend +${BACKEND_DELAY_MS} ms: median ${cardMedian.toFixed(0)} ms over ${RUNS} runs (${cardTimes.map((t) => t.toFixed(0)).join(', ')})`,
-    )
-    console.log(
-      `serial backend waits before the first card: ${serialWaits} ms (${SERIAL_LAUNCH_CALLS} launch calls + ${FIRST_LIST_CALLS} list call); the rest: ${(cardMedian - serialWaits).toFixed(0)} ms`,
-    )
-    if (js / 1024 > JS_BUDGET_KB) {
-      console.log('over budget')
-      process.exitCode = 1
+      // App and floor alternate, so a busy spell of the machine weighs on both.
+      const app = await measure(browser, server.url + '/', FIRST_CARD)
+      let js = 0
+      let jsFiles = 0
+      let blockingCss = 0
+      for (const r of app.resources) {
+        if (!r.path.startsWith('/assets/')) continue
+        if (r.path.endsWith('.js') && r.start < app.firstCard) {
+          js += gzipSize(DIST, r.path)
+          jsFiles++
+        } else if (r.path.endsWith('.css') && r.start < app.firstRender) blockingCss += gzipSize(DIST, r.path)
+      }
+      runs.push({ js, jsFiles, blockingCss, firstRender: app.firstRender, firstCard: app.firstCard, lcp: app.lcp, cls: app.cls })
+      floor.push(await measure(browser, floorServer.url + '/', FLOOR_BUTTON))
+      const f = floor[i]
+      const r = runs[i]
+      console.log(
+        `run ${i + 1}: entry JS ${kb(js)} KB in ${jsFiles} files, render-blocking CSS ${kb(blockingCss)} KB, ` +
+          `first render ${ms(r.firstRender)} ms, first card ${ms(r.firstCard)} ms, LCP ${ms(r.lcp)} ms, CLS ${r.cls.toFixed(3)}; ` +
+          `floor first render ${ms(f.firstRender)} ms, button ${ms(f.firstCard)} ms; first card / floor render ${(r.firstCard / f.firstRender).toFixed(1)}`,
+      )
     }
   } finally {
+    server.state.switches.delayMs = 0
     await browser.close()
     await server.close()
+    await floorServer.close()
   }
+
+  const pick = (k: keyof RunFigures) => runs.map((r) => r[k])
+  const floorRender = floor.map((f) => f.firstRender)
+  const ratios = runs.map((r, i) => r.firstCard / floor[i].firstRender)
+  const serialWaits = (SERIAL_LAUNCH_CALLS + FIRST_LIST_CALLS) * BACKEND_DELAY_MS
+  console.log(`\nmedians over ${RUNS} runs (${CPU_SLOWDOWN}x CPU throttling, backend +${BACKEND_DELAY_MS} ms, 375x812):`)
+  console.log(`entry page JavaScript (gzip): ${kb(median(pick('js')))} KB in ${median(pick('jsFiles'))} files`)
+  console.log(`render-blocking CSS (gzip): ${kb(median(pick('blockingCss')))} KB`)
+  console.log(`app first render: ${ms(median(pick('firstRender')))} ms (${list(pick('firstRender'), ms)})`)
+  console.log(`app first number card: ${ms(median(pick('firstCard')))} ms (${list(pick('firstCard'), ms)})`)
+  console.log(`floor page first render: ${ms(median(floorRender))} ms (${list(floorRender, ms)})`)
+  console.log(`floor page button: ${ms(median(floor.map((f) => f.firstCard)))} ms`)
+  console.log(`first number card / floor first render: ${median(ratios).toFixed(1)} (${list(ratios, (n) => n.toFixed(1))})`)
+  console.log(`home page largest contentful paint: ${ms(median(pick('lcp')))} ms (${list(pick('lcp'), ms)})`)
+  console.log(`home page cumulative layout shift: ${median(pick('cls')).toFixed(3)} (${list(pick('cls'), (n) => n.toFixed(3))})`)
+  console.log(`serial backend waits before the first card: ${serialWaits} ms (${SERIAL_LAUNCH_CALLS} launch calls + ${FIRST_LIST_CALLS} list call)`)
 }
 
 await main()

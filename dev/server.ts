@@ -21,7 +21,7 @@ import {
   type Scenario,
   type ScenarioMode,
 } from './state'
-import { serveStatic } from './static'
+import { encodedReply, serveStatic } from './static'
 import { servePicture } from './pictures'
 import { storeUpload, UPLOAD_LIMIT, UPLOAD_NAME } from './uploads'
 import type { ApiEnvelope } from './types'
@@ -83,6 +83,14 @@ function sendJson(res: ServerResponse, status: number, value: unknown, headers: 
   if (res.destroyed || res.writableEnded) return
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
   res.end(JSON.stringify(value))
+}
+
+/** An API answer: large ones go compressed, as a production backend sends them. */
+function sendReply(req: IncomingMessage, res: ServerResponse, value: unknown, headers: Record<string, string>): void {
+  if (res.destroyed || res.writableEnded) return
+  const reply = encodedReply(req.headers['accept-encoding'], Buffer.from(JSON.stringify(value), 'utf8'))
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', ...headers, ...reply.headers })
+  res.end(reply.body)
 }
 
 function sendText(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
@@ -217,7 +225,7 @@ async function handleApi(
         })
       : refuse('接口不存在')
   }
-  sendJson(res, 200, envelope, headers)
+  sendReply(req, res, envelope, headers)
 }
 
 function applySwitches(state: DevState, set: Record<string, unknown>): string | undefined {

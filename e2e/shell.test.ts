@@ -16,7 +16,7 @@ describe('app shell', () => {
     await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('pages/index/index')
     const tabs = h.page.locator('.q-tabbar__item')
     expect(await tabs.allTextContents()).toEqual(['首页', '订单', '客服', '我的'])
-    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
+    expect(await tabs.nth(0).getAttribute('aria-current')).toBe('page')
     // The home page names itself after the app id once it shows.
     await expect.poll(title).toBe('手机号码选号')
     expect(h.page.url()).toBe(h.server.url + '/pages/index/index')
@@ -27,7 +27,7 @@ describe('app shell', () => {
     await h.page.locator('.q-tabbar__item').nth(2).click()
     await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/service/service/service')
     expect(await title()).toBe('客服中心')
-    expect(await h.page.locator('.q-tabbar__item').nth(2).getAttribute('aria-selected')).toBe('true')
+    expect(await h.page.locator('.q-tabbar__item').nth(2).getAttribute('aria-current')).toBe('page')
   })
 
   it('shows an empty navigation bar for a page without a title, and a home button on a deep link', async () => {

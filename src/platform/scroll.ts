@@ -65,3 +65,12 @@ export function queryRect(selector: string): ElementRect | null {
   const r = node.getBoundingClientRect()
   return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
 }
+
+/**
+ * Settles once the current updates have been drawn: a measurement taken then costs no layout of
+ * its own, where one taken before the first frame makes the browser lay out the page early.
+ */
+export function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

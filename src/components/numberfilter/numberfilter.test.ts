@@ -16,6 +16,9 @@ import SelectCity from '@/components/selectcity/selectcity.vue'
 import NumberFilter from './numberfilter.vue'
 import type { NumberFilterExposed, NumberFilterParams } from './types'
 
+// The bar fetches its screening panel on first use; fetched once here, it arrives within a flush.
+await import('./ScreeningPanel.vue')
+
 const api = vi.hoisted(() => ({ GetCardGZByID: vi.fn(), GetPackageByCity: vi.fn() }))
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/comapi')>()), comapi: api }))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -83,6 +86,8 @@ function driver(w: VueWrapper) {
     tap: async (nf: string, text?: string) => {
       await at(nf, text).trigger('click')
       await nextTick()
+      // The screening panel is built once its chunk (fetched below, ahead of the tests) is in.
+      if (nf === 'screening') await flushPromises()
     },
     type: async (nf: string, value: string) => {
       await at(nf).setValue(value)

@@ -8,6 +8,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/sto
 import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
 import PhoneContent from './phone-content.vue'
+import { digitRuns } from './digits'
 import { couplePriceBlock, singlePriceBlock } from './price'
 import { explainText } from './usePhoneContent'
 
@@ -105,12 +106,34 @@ describe('price block of a couple', () => {
   })
 })
 
+describe('digit runs', () => {
+  // "138-1234": a "-" marks the digit after it.
+  const digits = (text: string) => text.split('-').flatMap((group, g) => [...group].map((number, i) => ({ number, iscolor: g > 0 && i === 0 })))
+  const show = (runs: ReturnType<typeof digitRuns>) => runs.map((r) => (r.sep ? '-' : '') + (r.high ? `[${r.text}]` : r.text)).join('')
+
+  it.each([
+    ['138-1234-5678', '00000001111', '138-1234-[5678]'],
+    ['138-1234-5678', '00011110000', '138-[1234]-5678'],
+    ['138-1234-5678', '00011111111', '138-[1234]-[5678]'],
+    ['13812345678', '01100000011', '1[38]123456[78]'],
+    ['13812345678', '00000000000', '13812345678'],
+  ])('%s with mask %s draws %s', (number, mask, drawn) => {
+    expect(show(digitRuns(digits(number), [...mask]))).toBe(drawn)
+  })
+
+  it('draws nothing without digits and plain digits without a mask', () => {
+    expect(digitRuns(undefined, undefined)).toEqual([])
+    expect(show(digitRuns(digits('138-1234'), undefined))).toBe('138-1234')
+  })
+})
+
 describe('what the card shows', () => {
   it('shows digits with highlight and separators, city, operator, first rule and the richest data', () => {
     const r = record({ c_number_cur_high_light_gz: 'AAAA,ABAB', packageflow: [30, 10] })
     const w = mountCard({ phoneData: r, index: 0, youhui: '立省' })
     expect(w.get('[data-test="digits"]').text()).toBe('138-1234-5678')
-    expect(w.findAll('.phone-content__high').map((s) => s.text())).toEqual(['5', '6', '7', '8'])
+    expect(w.findAll('.phone-content__high').map((s) => s.text())).toEqual(['5678'])
+    expect(w.findAll('.phone-content__sep').map((s) => s.text())).toEqual(['-', '-'])
     expect(w.get('[data-test="city"]').text()).toBe('广州移动AAAA')
     expect(w.get('[data-test="flow"]').text()).toBe('30G')
     expect(w.get('[data-test="flow"]').element.textContent).toBe('30G ')

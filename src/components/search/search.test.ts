@@ -58,13 +58,18 @@ async function mountSearch(searchPop: string) {
   const w = mount(Search, { props: { pagestate: '2', searchpopstate: '1' } })
   await flushPromises()
   const press = async (key: string | number) => {
+    // The keyboard is fetched when the keypad first opens.
+    await vi.waitUntil(() => w.findComponent(NumberKeyboard).exists())
     const kb = w.findComponent(NumberKeyboard)
     if (key === '-2') kb.vm.$emit('delete')
     else kb.vm.$emit('input', key)
     await w.vm.$nextTick()
   }
   const reports = () => (w.emitted('onSearch') ?? []).map((e) => e[0])
-  const keyboardOpen = () => w.findComponent(NumberKeyboard).props('show')
+  const keyboardOpen = async () => {
+    await vi.waitUntil(() => w.findComponent(NumberKeyboard).exists())
+    return w.findComponent(NumberKeyboard).props('show')
+  }
   return { w, press, reports, keyboardOpen }
 }
 
@@ -89,14 +94,14 @@ describe('inline search box', () => {
 
     const cells = w.findAll('[data-test="search-position"]')
     await cells[0].trigger('click')
-    expect(keyboardOpen()).toBe(true)
+    expect(await keyboardOpen()).toBe(true)
     await press(8)
     await cells[9].trigger('click')
     await press(8)
     expect(cells[9].classes()).toContain('search__cell--focus')
     await w.get('[data-test="search-go"]').trigger('click')
     expect(reports()).toEqual([{ mh: '', jq: '18________8' }])
-    expect(keyboardOpen()).toBe(false)
+    expect(await keyboardOpen()).toBe(false)
     expect(env.scrolls).toEqual([{ scrollTop: 100 }, { scrollTop: 100 }, { scrollTop: 100 }])
     // A precise report leaves precise mode on; the switch empties everything.
     await w.get('[data-test="search-mode"]').trigger('click')

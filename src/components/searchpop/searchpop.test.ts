@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { NumberKeyboard } from 'vant'
 import { fuzzyResult, searchObjParam } from './result'
@@ -12,6 +12,8 @@ async function openPanel() {
   await w.vm.$nextTick()
   const reports = () => (w.emitted('onSearch') ?? []).map((e) => e[0])
   const press = async (key: number | '-2') => {
+    // The keyboard is fetched when the keypad first opens.
+    await vi.waitUntil(() => w.findComponent(NumberKeyboard).exists())
     const kb = w.findComponent(NumberKeyboard)
     if (key === '-2') kb.vm.$emit('delete')
     else kb.vm.$emit('input', key)

@@ -2,7 +2,7 @@
 // number tabs, the menus, banners and configured links. The page file keeps the template and
 // hands the components' events to these; the lists beside the number list are in useHomeShowcase.
 
-import { computed, nextTick, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
 import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
@@ -12,6 +12,7 @@ import { onLaunched } from '@/launch'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import {
+  afterPaint,
   navigateTo,
   onLoad,
   onPageScroll,
@@ -749,7 +750,8 @@ export function useIndex(options: HomeOptions = {}) {
 
   async function getElementPosition(): Promise<void> {
     await layoutShown
-    await nextTick()
+    // Measured once drawn: asking for it before would lay the first screen out twice.
+    await afterPaint()
     const box = queryRect(FILTER_BOX)
     const top = queryRect(SHOWN_LAYOUT)
     if (box && top) elfiltertop.value = Math.round(box.top - top.top)

@@ -1,10 +1,26 @@
 // Device services over Vant's overlays and the browser's own APIs.
 
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { registerPickedFile } from './files'
 import { maybeRouter } from '../context'
+
+let overlays: Promise<typeof import('./overlays')> | undefined
+
+/**
+ * The overlays' chunk, fetched once. Calls wait for it in the order they were made, so a toast
+ * closed right after it was asked for stays closed. A chunk that failed to load is asked again
+ * by the next call.
+ */
+function withOverlays<T>(use: (o: typeof import('./overlays')) => T): Promise<T> {
+  overlays ??= import('./overlays').catch((err: unknown) => {
+    overlays = undefined
+    throw err
+  })
+  return overlays.then(use)
+}
+
+function reportOverlayFailure(err: unknown): void {
+  console.warn('[device] overlay failed to load', err)
+}
 
 export interface ModalOptions {
   title?: string
@@ -14,13 +30,15 @@ export interface ModalOptions {
 
 /** A dialog with one confirm button; resolves when the user confirms. */
 export function showModal(opts: ModalOptions): Promise<{ confirm: true }> {
-  return showDialog({
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    showCancelButton: false,
-    teleport: 'body',
-  }).then(() => ({ confirm: true as const }))
+  return withOverlays((o) =>
+    o.showDialog({
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      showCancelButton: false,
+      teleport: 'body',
+    }),
+  ).then(() => ({ confirm: true as const }))
 }
 
 export type ToastIcon = 'success' | 'fail' | 'none' | 'loading'
@@ -33,25 +51,24 @@ export interface ToastOptions {
 
 export function showToast(opts: ToastOptions): void {
   const type = opts.icon === 'none' ? 'text' : (opts.icon ?? 'success')
-  vantToast({
-    message: opts.title,
-    type,
-    duration: opts.duration ?? 1500,
-    forbidClick: false,
-    teleport: 'body',
-  })
+  withOverlays((o) => {
+    o.showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false, teleport: 'body' })
+  }).catch(reportOverlayFailure)
 }
 
 export function hideToast(): void {
-  closeToast()
+  // Nothing can be on screen before the chunk is there.
+  if (overlays) withOverlays((o) => o.closeToast()).catch(reportOverlayFailure)
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, teleport: 'body' })
+  withOverlays((o) => {
+    o.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, teleport: 'body' })
+  }).catch(reportOverlayFailure)
 }
 
 export function hideLoading(): void {
-  closeToast()
+  if (overlays) withOverlays((o) => o.closeToast()).catch(reportOverlayFailure)
 }
 
 export async function setClipboardData(text: string): Promise<void> {
