@@ -124,12 +124,24 @@ describe('page stack', () => {
     expect(paths()).toEqual(['home/index'])
   })
 
-  it('going back from the only page does nothing', async () => {
-    const { router, mountTop, paths } = setup()
-    router.start('/b/b', '/home/index')
+  it('going back from a page opened straight from a link relaunches the entry page', async () => {
+    const { router, log, mountTop, paths } = setup()
+    router.start('/b/b?datainfo=x', '/home/index')
     mountTop()
     await router.navigateBack()
-    expect(paths()).toEqual(['b/b'])
+    expect(paths()).toEqual(['home/index'])
+    expect(router.top()!.query).toEqual({})
+    mountTop()
+    expect(log.map((l) => l.replace(/#\d+/, ''))).toEqual(['b/b:load {"datainfo":"x"}', 'b/b:show', 'b/b:hide', 'b/b:unload', 'home/index:load {}', 'home/index:show'])
+  })
+
+  it('going back from the entry page alone keeps it as it is', async () => {
+    const { router, mountTop } = setup()
+    router.start('/home/index?x=1', '/home/index')
+    mountTop()
+    const home = router.top()
+    await router.navigateBack()
+    expect(router.top()).toBe(home)
   })
 
   it('an unknown first address opens the entry page', () => {
