@@ -259,6 +259,30 @@ describe('failures and overlapping answers', () => {
     expect(s.home.btnshowone.value).toBe(false)
   })
 
+  it.each([
+    ['refused', () => Promise.reject('服务繁忙，请稍后再试')],
+    ['failed', () => Promise.reject('其他错误')],
+    ['answered with code 3', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3 } })],
+  ])('offers a retry, not the empty-result text, when the first page is %s; the tap asks again', async (_, answer) => {
+    const s = await mountHome()
+    await s.ready()
+    api.list = answer
+    await s.pick(GUANGZHOU)
+    expect(s.home.loadfailed.value).toBe(true)
+    expect(s.home.notphone.value).toBe(false)
+    expect(s.home.loadstate.value).toBe(false)
+    // No later page is asked for while the first one is missing.
+    await s.fire('reachBottom')
+    expect(api.sent.map((r) => r.page)).toEqual([1])
+
+    api.list = (req) => Promise.resolve(dev.catalog.list(req))
+    await s.home.retryLoad()
+    await flushPromises()
+    expect(api.sent.map((r) => r.page)).toEqual([1, 1])
+    expect(s.home.loadfailed.value).toBe(false)
+    expect(s.home.phonelist.value).toHaveLength(20)
+  })
+
   it('drops the answer of a list that was started over, and keeps pages in order', async () => {
     const s = await homeWithList()
     const slow = deferred<unknown>()
