@@ -156,6 +156,7 @@ describe('session cookie', () => {
 describe('scenarios', () => {
   it.each([
     ['refuse', (r: Reply) => expect(r.json).toMatchObject({ Code: 2, ActionMessage: { Code: 0 } })],
+    ['refuseBare', (r: Reply) => expect([r.json?.Code, r.json?.Message !== '', 'ActionMessage' in (r.json ?? {})]).toEqual([2, true, false])],
     ['action100', (r: Reply) => expect(r.json).toMatchObject({ Code: 3, ActionMessage: { Code: 100, Message: '登录已过期，请重新登录' } })],
     ['notEnvelope', (r: Reply) => expect([r.status, r.json]).toEqual([200, null])],
     ['http500', (r: Reply) => expect([r.status, r.json]).toEqual([500, null])],
