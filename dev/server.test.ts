@@ -212,6 +212,8 @@ describe('static app', () => {
     ['/', 200, 'text/html', '<title>app</title>'],
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/assets/missing.js', 404, 'text/plain', 'Not Found'],
+    ['/static/index/nav_01.png', 404, 'text/plain', 'Not Found'],
+    ['/static/index/nav_01', 404, 'text/plain', 'Not Found'],
   ])('GET %s answers %i', async (path, status, type, body) => {
     const res = await rawGet(path)
     expect([res.status, res.type.split(';')[0], res.body.includes(body)]).toEqual([status, type, true])
