@@ -70,7 +70,7 @@ describe.each([
     expect(await coveredControls(h.page)).toEqual([])
   })
 
-  it('leave the end of the reservation form free', async () => {
+  it('leave the end of the reservation form free, where the last section tab is marked', async () => {
     await h.open('/')
     await visiblePage().locator('[data-test="card"]').first().click()
     await expect.poll(async () => (await stackOf(h.page)).map((p) => p.path)).toEqual([HOME, RESERVE])
@@ -78,5 +78,7 @@ describe.each([
     await scrollToTheEnd(h.page)
     await expect.poll(() => h.page.locator('[data-test="collect-button"]:visible').count()).toBe(1)
     expect(await coveredControls(h.page)).toEqual([])
+    // At the page's end the last section's tab is the one marked.
+    await expect.poll(() => visiblePage().locator('.navbar .sections__tab--on').textContent()).toBe('购买须知')
   })
 })

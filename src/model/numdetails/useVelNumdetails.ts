@@ -41,6 +41,7 @@ import {
   showModal,
   usePageEntry,
 } from '@/platform'
+import { pageContainer } from '@/platform/scroll'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
@@ -52,6 +53,7 @@ import {
   OPERATOR_THEMES,
   PICTURES,
   SECTION_ANCHORS,
+  SECTION_TABS,
   TAKEN_MESSAGE,
   TAKEN_TITLE,
   THEME_BADGE,
@@ -382,10 +384,17 @@ export function useVelNumdetails() {
     anchors.elgmlctop = notes ?? Number.POSITIVE_INFINITY
   }
 
+  function atPageEnd(scrollTop: number): boolean {
+    const el = pageContainer(entry)
+    return !!el && el.scrollHeight > el.clientHeight && scrollTop + el.clientHeight >= el.scrollHeight - 2
+  }
+
   function handleScroll(scrollTop: number): void {
     if (scrollTop < anchors.elpackagetop) navchecked.value = 0
     else if (scrollTop >= anchors.elformtop && scrollTop <= anchors.elgmlctop) navchecked.value = 1
     else if (scrollTop >= anchors.elgmlctop) navchecked.value = 2
+    // The last section can be too short to reach its anchor's line; at the page's end it is the one read.
+    if (atPageEnd(scrollTop)) navchecked.value = SECTION_TABS.length - 1
     navpopstate.value = scrollTop > anchors.elformtop + BAR_AFTER_FORM
   }
 
