@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createRouter, type PageEntry, type PageDef } from './router'
 import { parseQuery } from './query'
@@ -117,11 +117,13 @@ describe('page stack', () => {
     ['switchTab', '/a/a', 'not a tabbar page'],
     ['reLaunch', '/nope', 'is not found'],
   ] as const)('%s(%s) fails and opens nothing', async (api, url, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { router, mountTop, paths } = setup()
     router.start('/home/index', '/home/index')
     mountTop()
     await expect(router[api]({ url })).rejects.toMatchObject({ errMsg: expect.stringContaining(why) })
     expect(paths()).toEqual(['home/index'])
+    expect(warn).toHaveBeenCalledWith('[router]', expect.stringContaining(why))
   })
 
   it('going back from a page opened straight from a link relaunches the entry page', async () => {
