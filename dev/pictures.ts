@@ -75,12 +75,24 @@ function hash(text: string): number {
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ENTITIES[c])
 
-/** The title split into lines of at most `per` characters, at most `max` lines. */
+/**
+ * The title in lines of at most `per` characters, at most `max` lines: a blank starts a new line
+ * and a run of digits or letters ("155G") is never split.
+ */
 function lines(title: string, per: number, max: number): string[] {
-  const chars = [...title]
   const out: string[] = []
-  for (let i = 0; i < chars.length && out.length < max; i += per) out.push(chars.slice(i, i + per).join(''))
-  return out
+  for (const part of title.split(/\s+/).filter(Boolean)) {
+    let line = ''
+    for (const token of part.match(/[0-9A-Za-z.]+|./gu) ?? []) {
+      if (line !== '' && [...line].length + [...token].length > per) {
+        out.push(line)
+        line = ''
+      }
+      line += token
+    }
+    if (line) out.push(line)
+  }
+  return out.slice(0, max)
 }
 
 export function pictureTitle(path: string): string {
@@ -110,8 +122,8 @@ export function pictureSvg(path: string): string {
   }
   // Centred, so a picture shown cropped to another shape loses only its edges.
   const wide = w / h >= 2
-  const per = wide ? 12 : Math.max(4, Math.floor((w * 0.8) / (small / 7)))
-  const size = wide ? Math.round(h / 7) : Math.round(small / 8)
+  const size = wide ? Math.round(h / 7) : Math.round(w / 11)
+  const per = wide ? 12 : Math.max(4, Math.floor((w * 0.86) / size))
   const rows = lines(title, per, 3)
   const x = w / 2
   const top = h * 0.3
