@@ -136,7 +136,8 @@ export function pictureSvg(path: string): string {
   const pill =
     `<rect x="${pillX}" y="${pillY}" width="${pillW}" height="${Math.round(size * 1.2)}" rx="${Math.round(size * 0.6)}" fill="#FFFFFF"/>` +
     `<text x="${pillX + pillW / 2}" y="${pillY + Math.round(size * 0.6)}" ${font} font-size="${Math.round(size * 0.6)}" fill="${color}" text-anchor="middle" dominant-baseline="central">立即查看</text>`
-  return `${open}${ground}${text}${pill}</svg>`
+  // Only banners and posters invite a tap; detail and notes pictures are read.
+  return `${open}${ground}${text}${wide || h <= 300 ? pill : ''}</svg>`
 }
 
 export function servePicture(res: ServerResponse, path: string): void {

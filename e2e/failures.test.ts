@@ -50,6 +50,16 @@ describe('home page while the launch waits and after it fails', () => {
     expect(await retryLine().count()).toBe(0)
   })
 
+  it('offers the same retry on the first layout, whose lists follow the city', async () => {
+    await h.control('/__dev/scenario', { set: { homepage: '1' }, path: AREAS_PATH, mode: 'refuse' })
+    await h.open('/')
+    await retryLine().waitFor()
+    await h.control('/__dev/scenario', { path: AREAS_PATH, mode: 'off' })
+    await retryLine().click()
+    await expect.poll(() => home().locator('[data-home-list] [data-test="card"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await retryLine().count()).toBe(0)
+  })
+
   it.each(['action100', 'notEnvelope', 'http500', 'fail'])(
     'offers a retry, never the empty-result text, when the first number page is answered with %s',
     async (mode) => {

@@ -51,9 +51,10 @@ describe('app shell', () => {
       el.scrollTop = 900
       el.dispatchEvent(new Event('scroll'))
     })
-    await navigate(h.page, 'navigateTo', '/model/orderdetails/orderdetails?info=1')
+    await navigate(h.page, 'navigateTo', '/model/orderdetails/orderdetails?info=1&from=list')
     await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/orderdetails/orderdetails')
-    expect(h.page.url()).toBe(h.server.url + '/model/orderdetails/orderdetails?info=1')
+    // The order hand-off stays out of the address bar; the rest of the query is mirrored.
+    expect(h.page.url()).toBe(h.server.url + '/model/orderdetails/orderdetails?from=list')
     await h.page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visiblePage().getAttribute('data-page')).toBe('model/order/order')
     expect(await visiblePage().locator('#kept').count()).toBe(1)
