@@ -54,8 +54,22 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// Pictures live in src/static and reach the page by their built addresses; a request for a
+// "/static/" path is a picture the app does not have, and gets a 404 rather than the app's page.
+const missingStatic: Plugin = {
+  name: 'quenda-missing-static',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (!/^\/static\//.test(req.url ?? '')) return next()
+      res.statusCode = 404
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8')
+      res.end('Not Found')
+    })
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile()],
+  plugins: [vue(), iconFontAsFile(), missingStatic],
   // Every component is written with `<script setup>`; the build leaves out Vue's options API.
   // (The component tests keep it: the test mounting library builds its wrappers with it.)
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },

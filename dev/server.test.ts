@@ -157,6 +157,7 @@ describe('session cookie', () => {
 describe('scenarios', () => {
   it.each([
     ['refuse', (r: Reply) => expect(r.json).toMatchObject({ Code: 2, ActionMessage: { Code: 0 } })],
+    ['refuseBare', (r: Reply) => expect([r.json?.Code, r.json?.Message !== '', 'ActionMessage' in (r.json ?? {})]).toEqual([2, true, false])],
     ['action100', (r: Reply) => expect(r.json).toMatchObject({ Code: 3, ActionMessage: { Code: 100, Message: '登录已过期，请重新登录' } })],
     ['notEnvelope', (r: Reply) => expect([r.status, r.json]).toEqual([200, null])],
     ['http500', (r: Reply) => expect([r.status, r.json]).toEqual([500, null])],
@@ -212,6 +213,8 @@ describe('static app', () => {
     ['/', 200, 'text/html', '<title>app</title>'],
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/assets/missing.js', 404, 'text/plain', 'Not Found'],
+    ['/static/index/nav_01.png', 404, 'text/plain', 'Not Found'],
+    ['/static/index/nav_01', 404, 'text/plain', 'Not Found'],
   ])('GET %s answers %i', async (path, status, type, body) => {
     const res = await rawGet(path)
     expect([res.status, res.type.split(';')[0], res.body.includes(body)]).toEqual([status, type, true])

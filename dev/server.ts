@@ -48,7 +48,7 @@ const UPLOAD_PATH = 'ImageUpload/QuestionImage'
 const JSON_LIMIT = 1024 * 1024
 const SESSION_LIMIT = 10000
 const SIGN_REFUSED = '签名错误'
-const SCENARIO_MODES: readonly ScenarioMode[] = ['refuse', 'action100', 'notEnvelope', 'http500', 'slow', 'fail']
+const SCENARIO_MODES: readonly ScenarioMode[] = ['refuse', 'refuseBare', 'action100', 'notEnvelope', 'http500', 'slow', 'fail']
 
 interface Settings {
   key: string
@@ -152,6 +152,10 @@ function forcedReply(res: ServerResponse, scenario: Scenario, headers: Record<st
   switch (scenario.mode) {
     case 'refuse':
       sendJson(res, 200, { Code: 2, Message: '服务繁忙，请稍后再试', ActionMessage: { Code: 0, Message: '服务繁忙，请稍后再试' } }, headers)
+      return true
+    case 'refuseBare':
+      // A refusal that names its reason only in the envelope's own message.
+      sendJson(res, 200, { Code: 2, Message: '该号码已被锁定，请选择其他号码' }, headers)
       return true
     case 'action100':
       sendJson(res, 200, { Code: 3, Message: '', ActionMessage: { Code: 100, Message: '登录已过期，请重新登录' } }, headers)

@@ -8,7 +8,7 @@ import { recentOrders } from './fixtures/recentOrders'
 import { buildBroadbandGroups, buildPackageGroups, flatten } from './fixtures/packages'
 import type { BroadBandRecord, HeldOrder, PackageGroup } from './types'
 
-export type ScenarioMode = 'refuse' | 'action100' | 'notEnvelope' | 'http500' | 'slow' | 'fail'
+export type ScenarioMode = 'refuse' | 'refuseBare' | 'action100' | 'notEnvelope' | 'http500' | 'slow' | 'fail'
 
 export interface Scenario {
   /** API path such as "NewNumber/GetCardNumListPage"; absent = every path. */

@@ -168,8 +168,8 @@ export async function serveStatic(
 
   const file = await fileAt(root, target === root ? resolve(root, 'index.html') : target)
   if (file) return send(req, res, root, file)
-  // A missing asset is a 404; only page paths (no file extension) fall back to the app.
-  if (extname(decoded) !== '') return plain(res, 404, 'Not Found')
+  // A missing asset is a 404; only page paths (no file extension, not under /static/) fall back to the app.
+  if (extname(decoded) !== '' || decoded.startsWith('/static/')) return plain(res, 404, 'Not Found')
   const index = await fileAt(root, resolve(root, 'index.html'))
   if (!index) return plain(res, 404, 'Not Found')
   return send(req, res, root, index)

@@ -15,7 +15,7 @@ afterAll(() => h.close())
 const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
 
 describe('agreement markup from the backend', () => {
-  it('shows an agreement holding a script and an onerror picture without running either', async () => {
+  it('shows an agreement holding a script, an onerror picture and a full-screen overlay without running or covering anything', async () => {
     await h.open('/')
     const cards = pageOf(HOME).locator('[data-test="card"]').filter({ has: h.page.locator('[data-test="flow"]') })
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
@@ -59,5 +59,15 @@ describe('agreement markup from the backend', () => {
     )
     expect(handlers).toEqual([])
     expect(((await text.textContent()) ?? '').length).toBeGreaterThan(0)
+
+    // A full-screen overlay in the markup stays inside the text box: the close control still takes the tap.
+    const overlay = text.locator('.overlay-payload')
+    const box = await overlay.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { position: s.position, zIndex: s.zIndex, background: s.backgroundImage }
+    })
+    expect(box).toEqual({ position: 'static', zIndex: 'auto', background: 'none' })
+    await pageOf(RESERVE).locator('[data-test="agreements-close"]').click({ timeout: 3000 })
+    await expect.poll(() => pageOf(RESERVE).locator('[data-test="agreements-mask"]').count()).toBe(0)
   })
 })

@@ -64,4 +64,52 @@ describe('real-name data step', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(paths).toEqual([HOME])
   })
+
+  it('leads home from a link opened straight to it with a broken hand-off', async () => {
+    await h.open(`/${REAL_NAME}?datainfo=%7Bnot-json`)
+    expect(await paths()).toEqual([REAL_NAME])
+    const dialog = h.page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('该订单已过期，请重新选号')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(paths).toEqual([HOME])
+    expect(await visiblePage().getAttribute('data-page')).toBe(HOME)
+    expect(new URL(h.page.url()).pathname).toBe(`/${HOME}`)
+  })
+
+  it("keeps the buyer's data out of the address bar and the history; a reload takes the expired path", async () => {
+    // Every address the app writes into the history, as the browser is given it.
+    await h.context.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __addresses: string[] }).__addresses = seen
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history)
+        history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+          if (url) seen.push(String(url))
+          original(state, unused, url)
+        }
+      }
+    })
+    // Start logged out, as the road passes the login page.
+    await h.open('/')
+    await h.page.evaluate(() => localStorage.clear())
+    await reserveUntilRealNameStep()
+    await pageOf(REAL_NAME).locator('[data-supplement-number]').waitFor()
+    const placed = ((await h.control('/__dev/orders')) as HeldOrder[]).at(-1) as HeldOrder
+    expect(placed.OrderKey).toBeTruthy()
+    expect((await stackOf(h.page)).at(-1)!.query.datainfo).toContain(placed.OrderKey)
+
+    const addresses = [h.page.url(), ...(await h.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses))]
+    expect(addresses.some((a) => a.includes(REAL_NAME))).toBe(true)
+    for (const address of addresses.map((a) => decodeURIComponent(a))) {
+      expect(address).not.toContain('13800138000')
+      expect(address).not.toContain(placed.OrderKey)
+      expect(address).not.toContain('datainfo')
+    }
+
+    await h.page.reload()
+    const dialog = h.page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('该订单已过期，请重新选号')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(paths).toEqual([HOME])
+  })
 })

@@ -118,13 +118,32 @@ export function locatedCityCode(text: string): string | undefined {
   return fields[6].slice(0, 4) + '00'
 }
 
-async function step(name: string, run: () => unknown): Promise<void> {
+/** True once a step has run through; a failed one is logged and skipped. */
+async function step(name: string, run: () => unknown): Promise<boolean> {
   try {
     await run()
+    return true
   } catch (err) {
     // Skipped: its fields keep their initial values and the launch goes on.
     console.warn(`[launch] ${name}`, err)
+    return false
   }
+}
+
+let areasMissing = false
+
+/** True while the launch's area list is missing: numbers cannot be listed without a city. */
+export function launchAreasMissing(): boolean {
+  return areasMissing
+}
+
+/** Asks again for the area list the launch could not get, and then for the located city. */
+export async function retryLaunchAreas(): Promise<boolean> {
+  if (!areasMissing) return true
+  if (!(await step('areas', () => App.getProvinceAndCity()))) return false
+  areasMissing = false
+  await step('city by IP', () => App.getUserLocation())
+  return true
 }
 
 export const App = {
@@ -209,7 +228,7 @@ export const App = {
   async onLaunch(options: LaunchOptions): Promise<void> {
     await step('error log', () => App.geterrorlog(options))
     await step('module config', () => App.getAppModuleConfig())
-    await step('areas', () => App.getProvinceAndCity())
+    areasMissing = !(await step('areas', () => App.getProvinceAndCity()))
     await step('city by IP', () => App.getUserLocation())
     await step('client params', () => App.getClientParam())
     // One uninterrupted step: a screen resuming on the signal already finds the link's codes stored.

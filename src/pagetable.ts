@@ -53,6 +53,16 @@ export const pages: PageDef[] = [
   { path: 'model/privacypolicy/privacypolicy', title: '隐私协议', pullDown: false, load: () => import('./model/privacypolicy/privacypolicy.vue') },
 ]
 
+/**
+ * Hand-offs that carry a buyer's name, phone, address or order key: the page receives them, the
+ * browser's address bar and history do not.
+ */
+export const privateQuery: Record<string, readonly string[]> = {
+  'model/supplementdata/supplementdata': ['datainfo'],
+  'model/numberlimit/numberlimit': ['datainfo'],
+  'model/orderdetails/orderdetails': ['info'],
+}
+
 export const tabs: TabDef[] = [
   { pagePath: 'pages/index/index', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home_active.png' },
   { pagePath: 'model/order/order', text: '订单', iconPath: '/static/tabbar/order.png', selectedIconPath: '/static/tabbar/order_active.png' },

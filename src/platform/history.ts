@@ -3,11 +3,32 @@
 
 import { entryUrl, type HistoryBinding, type PageEntry, type Router } from './router'
 
+/** Per page path, the query keys that carry personal data and so never reach the address bar. */
+export type PrivateQuery = Readonly<Record<string, readonly string[]>>
+
+/** The address written to the history: the page's own, less its private query values. */
+export function mirroredUrl(entry: PageEntry, privateQuery: PrivateQuery = {}): string {
+  const hidden = privateQuery[entry.path]
+  if (!hidden?.length || !entry.search) return entryUrl(entry)
+  const kept = entry.search.split('&').filter((piece) => {
+    const eq = piece.indexOf('=')
+    const raw = eq < 0 ? piece : piece.slice(0, eq)
+    let key = raw
+    try {
+      key = decodeURIComponent(raw)
+    } catch {
+      // a broken escape is compared as it stands
+    }
+    return !hidden.includes(key)
+  })
+  return '/' + entry.path + (kept.length ? '?' + kept.join('&') : '')
+}
+
 interface HistoryState {
   quendaSeq: number
 }
 
-export function bindBrowserHistory(router: Router, win: Window = window): () => void {
+export function bindBrowserHistory(router: Router, win: Window = window, privateQuery: PrivateQuery = {}): () => void {
   // `maxSeq` only grows so every pushed entry is new; `current` is where the browser stands.
   let maxSeq = Date.now()
   let current = maxSeq
@@ -22,8 +43,9 @@ export function bindBrowserHistory(router: Router, win: Window = window): () => 
     if (!replace) current = ++maxSeq
     entry.seq = current
     const state: HistoryState = { quendaSeq: current }
-    if (replace) win.history.replaceState(state, '', entryUrl(entry))
-    else win.history.pushState(state, '', entryUrl(entry))
+    const url = mirroredUrl(entry, privateQuery)
+    if (replace) win.history.replaceState(state, '', url)
+    else win.history.pushState(state, '', url)
   }
 
   const binding: HistoryBinding = {

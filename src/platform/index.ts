@@ -4,7 +4,7 @@
 import { createApp, h, type Component } from 'vue'
 import { createRouter, runHooks, type RouterConfig } from './router'
 import { setActiveRouter, useRouterInstance } from './context'
-import { bindBrowserHistory } from './history'
+import { bindBrowserHistory, type PrivateQuery } from './history'
 import { currentScene, emitAppHide, emitAppShow, emitLaunch } from './app'
 import { parseUrl } from './query'
 import AppShell from './shell/AppShell.vue'
@@ -23,6 +23,8 @@ export interface PlatformOptions extends RouterConfig {
   /** The entry page, e.g. "pages/index/index". */
   entry: string
   tabIcons: Record<string, { icon: string; selected: string }>
+  /** Query keys of some pages that the address bar and the history never show. */
+  privateQuery?: PrivateQuery
 }
 
 /** Navigation, named as the app's pages call it. */
@@ -65,7 +67,7 @@ export function startPlatform(root: Component, opts: PlatformOptions, setup?: (a
   const startUrl = first.path === '' ? '/' + opts.entry : address
   const launch = { path: router.hasPage(startPath) ? startPath : opts.entry, query: router.hasPage(startPath) ? first.query : {}, scene: currentScene() }
 
-  bindBrowserHistory(router)
+  bindBrowserHistory(router, window, opts.privateQuery)
   app.mount('#app')
   emitLaunch(launch)
   // The first show reaches the launch sequence at its first wait.

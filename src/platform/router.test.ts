@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createRouter, type PageEntry, type PageDef } from './router'
 import { parseQuery } from './query'
@@ -117,19 +117,33 @@ describe('page stack', () => {
     ['switchTab', '/a/a', 'not a tabbar page'],
     ['reLaunch', '/nope', 'is not found'],
   ] as const)('%s(%s) fails and opens nothing', async (api, url, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { router, mountTop, paths } = setup()
     router.start('/home/index', '/home/index')
     mountTop()
     await expect(router[api]({ url })).rejects.toMatchObject({ errMsg: expect.stringContaining(why) })
     expect(paths()).toEqual(['home/index'])
+    expect(warn).toHaveBeenCalledWith('[router]', expect.stringContaining(why))
   })
 
-  it('going back from the only page does nothing', async () => {
-    const { router, mountTop, paths } = setup()
-    router.start('/b/b', '/home/index')
+  it('going back from a page opened straight from a link relaunches the entry page', async () => {
+    const { router, log, mountTop, paths } = setup()
+    router.start('/b/b?datainfo=x', '/home/index')
     mountTop()
     await router.navigateBack()
-    expect(paths()).toEqual(['b/b'])
+    expect(paths()).toEqual(['home/index'])
+    expect(router.top()!.query).toEqual({})
+    mountTop()
+    expect(log.map((l) => l.replace(/#\d+/, ''))).toEqual(['b/b:load {"datainfo":"x"}', 'b/b:show', 'b/b:hide', 'b/b:unload', 'home/index:load {}', 'home/index:show'])
+  })
+
+  it('going back from the entry page alone keeps it as it is', async () => {
+    const { router, mountTop } = setup()
+    router.start('/home/index?x=1', '/home/index')
+    mountTop()
+    const home = router.top()
+    await router.navigateBack()
+    expect(router.top()).toBe(home)
   })
 
   it('an unknown first address opens the entry page', () => {

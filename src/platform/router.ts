@@ -109,6 +109,8 @@ export function createRouter(config: RouterConfig) {
   /** Every live tab page, by path. */
   const tabs = shallowReactive(new Map<string, PageEntry>())
   let history: HistoryBinding | undefined
+  /** The entry page's address, given at start. */
+  let entryAddress: string | undefined
 
   function fail(api: string, why: string): Promise<never> {
     const err: NavigationError = { errMsg: `${api}:fail ${why}` }
@@ -247,8 +249,11 @@ export function createRouter(config: RouterConfig) {
   function navigateBack(opts: { delta?: number } = {}): Promise<void> {
     const delta = Math.max(1, Math.floor(opts.delta ?? 1))
     if (stack.length <= 1) {
-      console.info('[router] navigateBack: no page below')
-      return Promise.resolve()
+      // A page opened straight from a link has nothing below it: going back leads home instead
+      // of leaving the user on a page that waits for a way out.
+      const here = top()
+      if (!entryAddress || !here || here.path === parseUrl(entryAddress).path) return Promise.resolve()
+      return reLaunch({ url: entryAddress })
     }
     const n = Math.min(delta, stack.length - 1)
     popInternal(n)
@@ -293,6 +298,7 @@ export function createRouter(config: RouterConfig) {
 
   /** Opens the first page (the entry page, or a deep link). */
   function start(url: string, fallback: string): void {
+    entryAddress = fallback
     let entry = makeEntry(url)
     if (typeof entry === 'string') entry = makeEntry(fallback) as PageEntry
     if (entry.isTab) tabs.set(entry.path, entry)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeMarkup } from './sanitize'
+import { containedStyle, sanitizeMarkup } from './sanitize'
 
 describe('backend markup', () => {
   it('keeps formatting and pictures', () => {
@@ -17,5 +17,46 @@ describe('backend markup', () => {
   ])('lets nothing active through: %s', (markup) => {
     const out = sanitizeMarkup(markup)
     expect(out).not.toMatch(/<script|onerror\s*=|onclick\s*=|<iframe|href="javascript:/i)
+  })
+})
+
+describe('styles in backend markup', () => {
+  it.each([
+    ['position:fixed;top:0;left:0;width:100%;height:100%', 'top: 0; left: 0; width: 100%; height: 100%'],
+    ['POSITION: Absolute; color: red', 'color: red'],
+    ['position: sticky !important', ''],
+    ['position:-webkit-sticky', ''],
+    ['z-index: 99999; font-size: 14px', 'font-size: 14px'],
+    ['background: url(https://tracker.example/p.gif) no-repeat; text-align: center', 'text-align: center'],
+    ['background-image: URL ("data:image/png;base64,AAA"); color: blue', 'color: blue'],
+    ['background-image: image-set("a.png" 1x)', ''],
+    ['posit\\69 on: fixed; margin: 4px', 'margin: 4px'],
+    ['position/**/: fixed', ''],
+  ])('drops what lifts content out of its box or loads from elsewhere: %s', (style, kept) => {
+    expect(containedStyle(style)).toBe(kept)
+  })
+
+  it.each([
+    'color: #333',
+    'font-size: 14px',
+    'font-family: "PingFang SC", sans-serif',
+    'text-align: center',
+    'margin: 0 auto',
+    'padding: 4px 8px',
+    'line-height: 1.5',
+    'font-weight: bold',
+    'background-color: rgb(255, 0, 0)',
+    'position: relative',
+  ])('keeps harmless formatting: %s', (style) => {
+    expect(containedStyle(style)).toBe(style)
+  })
+
+  it('applies to every style attribute in the markup and drops one left empty', () => {
+    const out = sanitizeMarkup(
+      '<p>合同</p><div style="position:fixed;z-index:9999;inset:0;background:#fff">盖住</div><p style="z-index:3">条款</p>',
+    )
+    expect(out).not.toMatch(/fixed|z-index/)
+    expect(out).toContain('background: #fff')
+    expect(out).toContain('<p>条款</p>')
   })
 })

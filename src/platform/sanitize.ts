@@ -7,7 +7,10 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['style', 'class', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
 
-/** Backend markup reduced to harmless formatting: no scripts, handlers, frames or script URLs. */
+/**
+ * Backend markup reduced to harmless formatting: no scripts, handlers, frames or script URLs, and
+ * no style that lifts content out of its box or fetches from elsewhere.
+ */
 export function sanitizeMarkup(markup: string): string {
   if (!markup) return ''
   // Where the sanitiser cannot run, the markup is shown as plain text rather than trusted.
@@ -19,7 +22,65 @@ export function sanitizeMarkup(markup: string): string {
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|data:image\/(?:png|jpe?g|gif|webp);)/i,
   })
   // A DOM that sanitises badly (some test DOMs do) must not let active markup through.
-  return ACTIVE_MARKUP.test(clean) ? escapeText(markup) : clean
+  return ACTIVE_MARKUP.test(clean) ? escapeText(markup) : containStyles(clean)
+}
+
+function containStyles(markup: string): string {
+  if (!/\sstyle\s*=/i.test(markup)) return markup
+  const template = document.createElement('template')
+  template.innerHTML = markup
+  for (const element of template.content.querySelectorAll('[style]')) {
+    const style = containedStyle(element.getAttribute('style') ?? '')
+    if (style) element.setAttribute('style', style)
+    else element.removeAttribute('style')
+  }
+  return template.innerHTML
+}
+
+const LIFTING_POSITION = /^(?:fixed|absolute|sticky|-webkit-sticky)$/
+
+/**
+ * A style attribute without the declarations that escape the rich-text box (fixed, absolute and
+ * sticky positioning, stacking order) or load outside resources (url()).
+ */
+export function containedStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of splitDeclarations(style)) {
+    const colon = declaration.indexOf(':')
+    if (colon < 1) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    const plain = value.toLowerCase().replace(/\s*!important$/, '')
+    // Escapes and comments could spell a dropped property or url() in a form the checks miss.
+    if (/[\\]|\/\*/.test(declaration)) continue
+    if (property === 'z-index') continue
+    if (property === 'position' && LIFTING_POSITION.test(plain)) continue
+    if (/url\s*\(|image-set\s*\(|expression\s*\(/i.test(value)) continue
+    kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+/** Declarations split on semicolons outside quotes and parentheses. */
+function splitDeclarations(style: string): string[] {
+  const parts: string[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i]
+    if (quote) {
+      if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i))
+      start = i + 1
+    }
+  }
+  parts.push(style.slice(start))
+  return parts.map((p) => p.trim()).filter(Boolean)
 }
 
 const ACTIVE_MARKUP = /<\s*(?:script|iframe|frame|object|embed|link|meta|style|form)\b|\son[a-z]+\s*=|javascript:/i

@@ -16,13 +16,16 @@ export type OrderReply =
   | { kind: 'actionNeeded' }
   | { kind: 'failed' }
 
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
 export function readOrderReply(reply: WholeReply): OrderReply {
   const envelope = readEnvelope(reply)
   switch (envelope?.Code) {
     case 1:
       return { kind: 'accepted', body: envelope.Body }
     case 2:
-      return { kind: 'refused', message: String(envelope.ActionMessage?.Message ?? '') }
+      // A refusal always says why: its action message, else the envelope's own, else the generic text.
+      return { kind: 'refused', message: text(envelope.ActionMessage?.Message) || text(envelope.Message) || OTHER_ERROR }
     case 3:
       return envelope.ActionMessage?.Code === LOGIN_EXPIRED ? { kind: 'loginExpired' } : { kind: 'actionNeeded' }
     default:

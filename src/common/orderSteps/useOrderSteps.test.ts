@@ -158,9 +158,12 @@ describe('the reply by code', () => {
     expect(paths()).toEqual([FORM_PAGE, SUCCESS])
   })
 
-  it('code 2 shows the action message; other codes and non-envelopes show "其他错误"; other code-3 replies nothing', async () => {
+  it('code 2 shows why (action message, else the envelope message, else "其他错误"); other codes and non-envelopes show "其他错误"; other code-3 replies nothing', async () => {
     const cases: [WholeReply, unknown][] = [
       [reply({ Code: 2, ActionMessage: { Code: 0, Message: '号码已被预约' } }), { title: '号码已被预约', icon: 'fail' }],
+      [reply({ Code: 2, Message: '该号码今日预约次数已达上限' }), { title: '该号码今日预约次数已达上限', icon: 'fail' }],
+      [reply({ Code: 2, Message: '库存不足', ActionMessage: { Code: 0, Message: '' } }), { title: '库存不足', icon: 'fail' }],
+      [reply({ Code: 2, Message: '' }), { title: '其他错误', icon: 'fail' }],
       [reply({ Code: 0 }), { title: '其他错误', icon: 'fail' }],
       [reply('upstream said something else'), { title: '其他错误', icon: 'fail' }],
       [reply({ Code: 3, ActionMessage: { Code: 7, Message: 'x' } }), undefined],
@@ -242,19 +245,20 @@ describe('the submit lock', () => {
     expect(s.requestStatus.value).toBe(false)
   }
 
-  it('holds 3 seconds after a first step that ends the submission, also after a transport failure', async () => {
+  it('holds 3 seconds after a first step that ends the submission; a transport failure says "其他错误"', async () => {
     const s = steps(makeForm())
     api.AddOrder.mockRejectedValueOnce('其他错误')
     await s.isValidOrder()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual([[{ title: '其他错误', icon: 'fail' }]])
     await lockedFor(s, 3000)
   })
 
-  it('holds 5 seconds after the second step when the submission went on to it', async () => {
+  it('holds 5 seconds after the second step when the submission went on to it; its transport failure says "其他错误"', async () => {
     const s = steps(makeForm({ childpackage: null }))
     api.AddOrder.mockResolvedValue(accepted(15))
     api.IntentionToComplete.mockRejectedValue('其他错误')
     await s.isValidOrder()
+    expect(toast.mock.calls).toEqual([[{ title: '其他错误', icon: 'fail' }]])
     await lockedFor(s, 5000)
   })
 

@@ -160,8 +160,9 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
     try {
       reply = await sendOrder(request)
     } catch {
-      // The API client has logged the failure; the form shows nothing.
-      return settle()
+      // The API client has logged the cause; the user learns the order did not go through.
+      settle()
+      return showReplyToast({ kind: 'failed' })
     }
     if (replies === 'ignored') return settle()
     const outcome = readOrderReply(reply)
@@ -192,7 +193,8 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
     try {
       reply = await sendCompletion(request)
     } catch {
-      return settle()
+      settle()
+      return showReplyToast({ kind: 'failed' })
     }
     const outcome = readOrderReply(reply)
     if (outcome.kind === 'accepted') {

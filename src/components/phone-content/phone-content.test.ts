@@ -22,7 +22,11 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 const api = vi.hoisted(() => ({ explain: [] as unknown[], cookie: 0, cookieFails: false }))
 vi.mock('@/comapi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/comapi')>()),
-  ensureCookie: () => (api.cookie++, api.cookieFails ? Promise.reject(new Error('no cookie')) : Promise.resolve()),
+  // As the real one: it never rejects, and stores a cookie only when the backend set one.
+  ensureCookie: async () => {
+    api.cookie++
+    if (!api.cookieFails) (await import('@/platform/storage')).setStorageSync('cookie', 'QSID=browser')
+  },
   comapi: { NumberExplainManage: (v: unknown) => (api.explain.push(v), Promise.resolve(1)) },
 }))
 
@@ -275,7 +279,7 @@ describe('explain-and-reserve menu', () => {
     expect(api.explain).toEqual([{ Number: '13812345678', ChannelCode: 'CH01', ReferenceCode: 'R9' }])
   })
 
-  it('asks for no cookie when one is stored, and sends nothing when obtaining one fails', async () => {
+  it('asks for no cookie when one is stored, and sends nothing when the attempt settles without one', async () => {
     switchOn({ yijianjiangjie: 1, jiangjieyuyueanjian: 1 })
     setStorageSync('cookie', 'sid=1')
     const w = mountCard({ phoneData: record(), index: 0 })

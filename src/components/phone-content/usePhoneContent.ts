@@ -47,6 +47,8 @@ async function requestExplanation(record: CardNumberRecord): Promise<void> {
     console.warn('[phone-content] cookie', err)
     return
   }
+  // The attempt settles whether or not it got a cookie; without one the request is not sent.
+  if (!getStorageText(COOKIE_KEY)) return
   try {
     const answer = await comapi.NumberExplainManage({
       Number: record.c_number,

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { NumberKeyboard } from 'vant'
 import { AppSharedState } from '@/application'
 import { isResolve } from '@/launch'
@@ -138,3 +138,50 @@ describe('compact bar and its panel', () => {
     expect(w.find('[data-test="search-panel"]').exists()).toBe(false)
   })
 })
+
+describe('keypad while typing', () => {
+  /** Taps a keypad key as a finger does; the keypad reacts to the touch's end. */
+  async function tapKey(key: DOMWrapper<Element>) {
+    await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    await key.trigger('touchend', { changedTouches: [{ clientX: 0, clientY: 0 }] })
+    await flushPromises()
+  }
+
+  it('a tap on the blank key beside 0 keeps the keypad open and types nothing; its close key closes it with the low-window scroll', async () => {
+    env.height = 480
+    const { w, keyboardOpen } = await mountSearch('')
+    await w.get('[data-test="search-mode"]').trigger('click')
+    await w.findAll('[data-test="search-position"]')[0].trigger('click')
+    expect(keyboardOpen()).toBe(true)
+    const keys = w.findComponent(NumberKeyboard).findAll('.van-key')
+    const blank = keys.find((k) => k.text() === '' && !k.classes('van-key--delete'))
+    expect(blank).toBeDefined()
+    await tapKey(blank!)
+    expect(keyboardOpen()).toBe(true)
+    expect(w.findAll('[data-test="search-position"]').map((c) => c.text()).join('')).toBe('')
+
+    await tapKey(keys.find((k) => k.text() === '7')!)
+    expect(w.findAll('[data-test="search-position"]')[0].text()).toBe('7')
+
+    env.scrolls = []
+    await w.get('[data-test="keyboard-close"]').trigger('click')
+    expect(keyboardOpen()).toBe(false)
+    expect(env.scrolls).toEqual([{ scrollTop: 100 }])
+  })
+})
+
+describe('fuzzy field', () => {
+  it.each([
+    ['8a8', '88', '0|88'],
+    ['１３８ab', '', '0|'],
+    ['13 8-0', '1380', '0|1380'],
+  ])('keeps digits only when %j is typed or pasted', async (typed, kept, mh) => {
+    const { w, reports } = await mountSearch('')
+    const field = w.get('[data-test="search-field"]')
+    await field.setValue(typed)
+    expect((field.element as HTMLInputElement).value).toBe(kept)
+    await w.get('[data-test="search-go"]').trigger('click')
+    expect(reports()).toEqual([{ mh, jq: '' }])
+  })
+})
+

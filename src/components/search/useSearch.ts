@@ -43,7 +43,7 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     const query: NumberSearchQuery = { mh: '', jq: '' }
     fuzzysearch.value = kind !== 'jq'
     if (kind !== 'jq') {
-      const word = searchword.value
+      const word = searchword.value.replace(/\D/g, '')
       query.mh = fuzzyPattern(word, ending.value, endstatezhsz.value)
       searchplaceholder.value = word === '' ? '' : '模糊搜索  ' + word
       report(query)
@@ -97,8 +97,11 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     precisesearchword.value = precisePattern(preciseinputs.value)
   }
 
+  /** The fuzzy field keeps digits only, whether typed or pasted. */
   function oninput(): void {
-    clearbtn.value = /\d/.test(searchword.value)
+    const digits = searchword.value.replace(/\D/g, '')
+    if (digits !== searchword.value) searchword.value = digits
+    clearbtn.value = digits !== ''
   }
 
   function onCheckboxChange(values: unknown[]): void {

@@ -222,6 +222,8 @@ describe('locating again', () => {
     ['a text with too few fields changes nothing', () => Promise.resolve('CN|中国'), '广州'],
     ['a refused call changes nothing', () => Promise.reject(new Error('服务繁忙')), '广州'],
   ])('%s and hides the indicator', async (_, answer, shown) => {
+    // A refused call's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     api.GetCityByIP.mockImplementation(() => gate.then(answer))

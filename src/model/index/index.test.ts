@@ -70,6 +70,8 @@ describe('loading', () => {
     ['a refused call', () => Promise.reject(new Error('服务繁忙'))],
     ['an answer that is no list', () => Promise.resolve({ Code: 3 })],
   ])('leaves the carousel empty after %s', async (_, answer) => {
+    // A refused call's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.GetHomeBannerLink.mockImplementation(answer)
     const { w } = await open()
     expect(w.find('[data-secondhome="banner"]').exists()).toBe(false)

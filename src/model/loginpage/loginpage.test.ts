@@ -78,14 +78,14 @@ describe('sending the code', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('starts no countdown when the backend refuses the code', async () => {
+  it('says the code was not sent and starts no countdown when the backend refuses the code', async () => {
     api.AppSendCode.mockRejectedValue('请输入正确的手机号码')
     const { w } = open()
     await fill(w, '12345')
     await w.find('[data-login-tick]').trigger('click')
     await w.find('[data-login-send]').trigger('click')
     await flushPromises()
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual([{ title: '验证码发送失败，请稍后再试', icon: 'none' }])
     expect(w.find('[data-login-send]').exists()).toBe(true)
   })
 
@@ -137,13 +137,13 @@ describe('logging in', () => {
     expect(ui.backs).toBe(0)
   })
 
-  it('shows nothing when the login call fails', async () => {
-    api.AppLogin.mockRejectedValue('其他错误')
+  it.each(['验证码错误', '其他错误'])('says the login failed, without an icon, when the call rejects with %s', async (why) => {
+    api.AppLogin.mockRejectedValue(why)
     const { w } = open()
     await fill(w, '13800138000', '000000')
     await w.find('[data-login-submit]').trigger('click')
     await flushPromises()
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual([{ title: '登录失败，请稍后再试', icon: 'none' }])
     expect(ui.backs).toBe(0)
   })
 })

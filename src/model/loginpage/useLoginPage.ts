@@ -17,6 +17,7 @@ export const LOGIN_TEXTS = {
   noCode: '请先输入短信验证码',
   success: '登录成功',
   failure: '登录失败，请稍后再试',
+  sendFailure: '验证码发送失败，请稍后再试',
 } as const
 
 export interface LoginPageState {
@@ -86,8 +87,9 @@ export function useLoginPage() {
     try {
       await comapi.AppSendCode(state.usertel)
     } catch {
-      // Refused or failed: the error log has it and the send button stays ready.
-      return
+      // Refused or failed: the error log has the cause; the user learns it did not go out, and
+      // the send button stays ready.
+      return showToast({ title: LOGIN_TEXTS.sendFailure, icon: 'none' })
     }
     showToast({ title: LOGIN_TEXTS.sent, icon: 'success' })
     startCountdown()
@@ -99,7 +101,7 @@ export function useLoginPage() {
     try {
       answer = await comapi.AppLogin({ phone: state.usertel, code: state.usertelcode })
     } catch {
-      return
+      return showToast({ title: LOGIN_TEXTS.failure, icon: 'none' })
     }
     const sign = loginSignOf(answer)
     if (sign === undefined) return showToast({ title: LOGIN_TEXTS.failure, icon: 'none' })

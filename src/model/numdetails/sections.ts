@@ -2,8 +2,9 @@
 // content, the tab marked by the scroll offset, and the taps that scroll to a section.
 
 import { nextTick, ref } from 'vue'
-import { pageScrollTo, queryRect } from '@/platform'
-import { SECTION_ANCHORS } from './tables'
+import { pageScrollTo, queryRect, usePageEntry } from '@/platform'
+import { pageContainer } from '@/platform/scroll'
+import { SECTION_ANCHORS, SECTION_TABS } from './tables'
 
 const ANCHOR_OFFSET = 80
 const SCROLL_OFFSET = 40
@@ -21,6 +22,7 @@ export function useSectionBar(opts: SectionBarOptions) {
   const navpopstate = ref(false)
   const navchecked = ref(0)
   const anchors = { elformtop: 0, elpackagetop: 0, elgmlctop: 0 }
+  const entry = usePageEntry()
 
   function anchorTop(id: string, offset: number): number | undefined {
     const content = queryRect('#page_content')
@@ -36,10 +38,17 @@ export function useSectionBar(opts: SectionBarOptions) {
     anchors.elgmlctop = notes ?? Number.POSITIVE_INFINITY
   }
 
+  function atPageEnd(scrollTop: number): boolean {
+    const el = pageContainer(entry)
+    return !!el && el.scrollHeight > el.clientHeight && scrollTop + el.clientHeight >= el.scrollHeight - 2
+  }
+
   function handleScroll(scrollTop: number): void {
     if (scrollTop < anchors.elpackagetop) navchecked.value = 0
     else if (scrollTop >= anchors.elformtop && scrollTop <= anchors.elgmlctop) navchecked.value = 1
     else if (scrollTop >= anchors.elgmlctop) navchecked.value = 2
+    // The last section can be too short to reach its anchor's line; at the page's end it is the one read.
+    if (atPageEnd(scrollTop)) navchecked.value = SECTION_TABS.length - 1
     navpopstate.value = scrollTop > anchors.elformtop + BAR_AFTER_FORM
   }
 

@@ -40,6 +40,7 @@ import {
   showModal,
   usePageEntry,
 } from '@/platform'
+import { pageContainer } from '@/platform/scroll'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'

@@ -166,6 +166,8 @@ describe('number reservation page load', () => {
   })
 
   it('offers a retry after a failed detail request instead of loading for ever', async () => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.GetCardInfo.mockRejectedValueOnce('其他错误')
     const { wrapper } = await openPage()
     const failed = wrapper.find('[data-test="numdetails-load-failed"]')

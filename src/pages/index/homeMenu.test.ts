@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeMenuEntry } from '@/comapi/types'
 import { apiBaseUrl } from '@/comapi/settings'
+import { staticUrl } from '@/common/static'
 import { builtInMenu, menuFromConfig, stripAction } from './homeMenu'
 
 const entry = (id: number, sort: number, state: number | string = 1, icon = ''): HomeMenuEntry =>
@@ -20,7 +21,19 @@ describe('home menu rows', () => {
     expect(menu?.grid.map((e) => e.id)).toEqual([60, 61])
   })
 
-  it('puts the base address before icons that begin with "/" only', () => {
+  it.each([
+    ['/static/index/nav_01.png', '/static/index/home-nav-pretty.svg'],
+    ['../../static/index/bendilianghao.png', '/static/index/home-nav-local.svg'],
+    ['../../static/index/nav_dxhm.png', '/static/index/home-nav-telecom.svg'],
+    ['/static/index/kuandai.png', '/static/index/home-nav-broadband.svg'],
+  ])('draws the shipped picture %s with our own %s', (icon, own) => {
+    const menu = menuFromConfig({ JinGangQu: [entry(1, 1, 1, icon)] })
+    expect(menu?.strip[0].icon).toBe(staticUrl(own))
+    expect(menu?.strip[0].icon).not.toBe(own.replace('/static/', apiBaseUrl + 'static/'))
+    expect(staticUrl(own)).not.toBe(own)
+  })
+
+  it('puts the base address before other icons that begin with "/" only', () => {
     const menu = menuFromConfig({ JinGangQu: [entry(1, 1, 1, '/static/a.png'), entry(2, 2, 1, 'https://cdn.example/b.png')] })
     expect(menu?.strip.map((e) => e.icon)).toEqual([apiBaseUrl + 'static/a.png', 'https://cdn.example/b.png'])
   })

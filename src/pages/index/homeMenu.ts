@@ -2,7 +2,7 @@
 
 import type { HomeMenuEntry, ModuleConfig } from '@/comapi/types'
 import { pictureUrl } from '@/common/picture'
-import { staticUrl } from '@/common/static'
+import { isStaticPath, staticUrl } from '@/common/static'
 import { finiteOf } from '@/components/packagefilterhome/packages'
 import { STRIP_ID_LIMIT, builtInGrid, builtInStrip } from './tables'
 
@@ -15,6 +15,18 @@ export interface HomeMenu {
 export function builtInMenu(): HomeMenu {
   const own = (e: HomeMenuEntry): HomeMenuEntry => ({ ...e, icon: e.icon ? staticUrl(e.icon) : '' })
   return { strip: builtInStrip.map(own), grid: builtInGrid.map(own) }
+}
+
+/**
+ * A configured entry's picture: one the app ships (named under "/static/", with or without a
+ * leading "../../") is its own drawing; another path beginning with "/" is the backend's.
+ */
+function entryIcon(icon: unknown): HomeMenuEntry['icon'] {
+  if (isStaticPath(icon)) {
+    const own = staticUrl(icon)
+    if (own !== icon) return own
+  }
+  return typeof icon === 'string' && icon.startsWith('/') ? pictureUrl(icon) : (icon as HomeMenuEntry['icon'])
 }
 
 function isEntry(v: unknown): v is HomeMenuEntry {
@@ -33,7 +45,7 @@ export function menuFromConfig(config: ModuleConfig | null | undefined): HomeMen
   if (!Array.isArray(entries) || entries.length === 0) return undefined
   const sorted = entries
     .filter(isEntry)
-    .map((e) => (typeof e.icon === 'string' && e.icon.startsWith('/') ? { ...e, icon: pictureUrl(e.icon) } : { ...e }))
+    .map((e) => ({ ...e, icon: entryIcon(e.icon) }))
     .sort((a, b) => (finiteOf(a.sort) ?? 0) - (finiteOf(b.sort) ?? 0))
   const strip: HomeMenuEntry[] = []
   const grid: HomeMenuEntry[] = []

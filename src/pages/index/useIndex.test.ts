@@ -5,10 +5,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { CityRecord } from '@/comapi/types'
 import { createDevState } from '../../../dev/state'
 import { cities, provinces } from '../../../dev/fixtures/areas'
+import { banners } from '../../../dev/fixtures/content'
 
 type Req = Record<string, unknown>
 
-// The list, parameter and package calls, answered from the development backend's own catalogue
+// The list, parameter, package and banner calls, answered from the development backend's own data
 // unless a test stands in for them.
 const api = vi.hoisted(() => ({
   list: undefined as unknown as (req: Req) => Promise<unknown>,
@@ -29,6 +30,8 @@ vi.mock('@/comapi', async (importOriginal) => {
       },
       NewGetParam: () => api.params(),
       GetAllPackage: () => api.packages(),
+      // Answered as the development backend does, so no test reaches for a backend nobody runs.
+      GetApiListByDeliveryCity: (cityId?: number | null) => Promise.resolve(banners(cityId ?? 0)),
     },
   }
 })
@@ -174,6 +177,8 @@ describe('start-up', () => {
   })
 
   it('treats refused page parameters as none and writes the province into the store city', async () => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.params = () => Promise.reject(new Error('其他错误'))
     const s = await mountHome()
     s.store.setCityData(city(GUANGZHOU))
@@ -240,6 +245,8 @@ describe('paging against the catalogue', () => {
 
 describe('failures and overlapping answers', () => {
   it('ends the loading after a failed page and asks for the same page at the next reach-bottom', async () => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = await homeWithList()
     api.list = () => Promise.reject(new Error('其他错误'))
     await s.fire('reachBottom')
@@ -257,6 +264,32 @@ describe('failures and overlapping answers', () => {
     await s.fire('reachBottom')
     expect(s.home.notphone.value).toBe(true)
     expect(s.home.btnshowone.value).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => Promise.reject('服务繁忙，请稍后再试')],
+    ['failed', () => Promise.reject('其他错误')],
+    ['answered with code 3', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3 } })],
+  ])('offers a retry, not the empty-result text, when the first page is %s; the tap asks again', async (_, answer) => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = await mountHome()
+    await s.ready()
+    api.list = answer
+    await s.pick(GUANGZHOU)
+    expect(s.home.loadfailed.value).toBe(true)
+    expect(s.home.notphone.value).toBe(false)
+    expect(s.home.loadstate.value).toBe(false)
+    // No later page is asked for while the first one is missing.
+    await s.fire('reachBottom')
+    expect(api.sent.map((r) => r.page)).toEqual([1])
+
+    api.list = (req) => Promise.resolve(dev.catalog.list(req))
+    await s.home.retryLoad()
+    await flushPromises()
+    expect(api.sent.map((r) => r.page)).toEqual([1, 1])
+    expect(s.home.loadfailed.value).toBe(false)
+    expect(s.home.phonelist.value).toHaveLength(20)
   })
 
   it('drops the answer of a list that was started over, and keeps pages in order', async () => {

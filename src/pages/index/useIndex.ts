@@ -7,7 +7,7 @@ import { appId, comapi, isApiReply } from '@/comapi'
 import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { pictureUrl } from '@/common/picture'
-import { AppSharedState } from '@/application'
+import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
 import { onLaunched } from '@/launch'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
@@ -125,6 +125,12 @@ export function titleForAppId(appid: string): string {
   return appid === '99' ? TITLE_FOR_APP_99 : PLAIN_TITLE
 }
 
+/** A page query written back as a link's query text ("" when empty). */
+function linkSearch(query: PageQuery): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return pairs.length ? '?' + pairs.join('&') : ''
+}
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
@@ -167,6 +173,10 @@ export function useIndex(options: HomeOptions = {}) {
   const phonelistrecommend = shallowRef<CardNumberRecord[]>([])
   const loadstate = ref(false)
   const notphone = ref(false)
+  /** The launch data or the first page of numbers failed: the list area offers a retry. */
+  const loadfailed = ref(false)
+  let retrying = false
+  let loadQuery: PageQuery = {}
   const btnshowone = ref(false)
   const onnumbertj = ref(false)
   const jiequnum = ref(false)
@@ -250,7 +260,7 @@ export function useIndex(options: HomeOptions = {}) {
   let recommendLoading = false
 
   function syncLoadstate(): void {
-    loadstate.value = mainLoading || recommendLoading
+    loadstate.value = mainLoading || recommendLoading || retrying
   }
 
   function filterdatafn(): string {
@@ -310,6 +320,7 @@ export function useIndex(options: HomeOptions = {}) {
     // A list started over takes the recommendations with it; further pages of the same list keep them.
     if (page.value <= 1) clearRecommendList()
     notphone.value = false
+    loadfailed.value = false
     const requested = page.value
     const request = buildMainRequest(listContext())
     const isLatest = mainGuard.start()
@@ -329,6 +340,9 @@ export function useIndex(options: HomeOptions = {}) {
           jiequnum.value = false
         }
         phonelist.value = list
+      } else if (!numbers && requested <= 1) {
+        // A first page that is no list is a failure, not an empty result.
+        loadfailed.value = true
       } else {
         // An empty page ends the paging; a reply that is no list (code 3) does so without the banner.
         if (numbers) btnshowone.value = true
@@ -337,8 +351,9 @@ export function useIndex(options: HomeOptions = {}) {
     } catch (err) {
       if (!isLatest()) return
       console.warn('[home] number list', err)
-      // The next reach-bottom asks for this page again.
-      page.value = requested - 1
+      // A first page offers a retry; for a later one the next reach-bottom asks for it again.
+      if (requested <= 1) loadfailed.value = true
+      else page.value = requested - 1
     }
     mainLoading = false
     syncLoadstate()
@@ -414,7 +429,7 @@ export function useIndex(options: HomeOptions = {}) {
   function reachBottom(): void {
     if (tabindex.value !== 1 && tabindex.value !== 2) return
     // A page still loading is not asked for twice, so pages always arrive in page order.
-    if (!notphone.value && !mainLoading) {
+    if (!notphone.value && !mainLoading && !loadfailed.value) {
       resetDefaultRule()
       page.value += 1
       void getPhoneData()
@@ -423,6 +438,31 @@ export function useIndex(options: HomeOptions = {}) {
       pageone.value += 1
       void getPhoneDataTJ()
     }
+  }
+
+  /**
+   * The retry line's tap: the launch's area list first when it is missing (the page then starts
+   * over with it, as its filter bars take the areas when they are built), else the first page.
+   */
+  async function retryLoad(): Promise<void> {
+    if (retrying || !alive) return
+    loadfailed.value = false
+    if (!launchAreasMissing()) {
+      resetDefaultRule()
+      restartPhoneList()
+      return
+    }
+    retrying = true
+    syncLoadstate()
+    const ok = await retryLaunchAreas()
+    retrying = false
+    syncLoadstate()
+    if (!alive) return
+    if (!ok) {
+      loadfailed.value = true
+      return
+    }
+    reLaunch({ url: HOME_URL + linkSearch(loadQuery) }).catch((err: unknown) => console.warn('[home] relaunch', err))
   }
 
   // ---- start-up
@@ -710,6 +750,7 @@ export function useIndex(options: HomeOptions = {}) {
   )
 
   async function load(query: PageQuery): Promise<void> {
+    loadQuery = query
     storeReferralCodes(query)
     applyQueryPresets(query)
     loadAllPackages()
@@ -734,6 +775,7 @@ export function useIndex(options: HomeOptions = {}) {
     attachProvince()
     getHomeMenu()
     void getHomeBanner()
+    if (launchAreasMissing()) loadfailed.value = true
     loadFinished = true
     if (cityChangedDuringLoad) {
       cityChangedDuringLoad = false
@@ -820,6 +862,7 @@ export function useIndex(options: HomeOptions = {}) {
     phonelistrecommend,
     loadstate,
     notphone,
+    loadfailed,
     btnshowone,
     onnumbertj,
     jiequnum,
@@ -861,6 +904,7 @@ export function useIndex(options: HomeOptions = {}) {
     // operations
     getPhoneData,
     getPhoneDataTJ,
+    retryLoad,
     kefabtn,
     getParamData,
     getHomeSearchData,

@@ -381,6 +381,8 @@ describe('bar and screening', () => {
 
 describe('failures and stale answers', () => {
   it('ends the loading without showing the empty view, and a new list drops the old answer', async () => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = await pageIn('birthday')
     api.list = () => Promise.reject('其他错误')
     await s.bottom()

@@ -309,6 +309,8 @@ describe('paging', () => {
   })
 
   it('ends the loading on a failure without claiming an empty list, and asks for the same page again', async () => {
+    // The failure's own warning is expected here.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = await mountPage()
     await s.load()
     api.list = () => Promise.reject('其他错误')
