@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigate, startHarness, type AppHarness } from './harness'
+import { navigate, stackOf, startHarness, type AppHarness } from './harness'
 import * as flow from './orderFlow'
 import { HOME, RESERVE, REAL_NAME } from './orderFlow'
 

@@ -40,7 +40,6 @@ import {
   showModal,
   usePageEntry,
 } from '@/platform'
-import { pageContainer } from '@/platform/scroll'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
