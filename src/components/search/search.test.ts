@@ -152,12 +152,12 @@ describe('keypad while typing', () => {
     const { w, keyboardOpen } = await mountSearch('')
     await w.get('[data-test="search-mode"]').trigger('click')
     await w.findAll('[data-test="search-position"]')[0].trigger('click')
-    expect(keyboardOpen()).toBe(true)
+    expect(await keyboardOpen()).toBe(true)
     const keys = w.findComponent(NumberKeyboard).findAll('.van-key')
     const blank = keys.find((k) => k.text() === '' && !k.classes('van-key--delete'))
     expect(blank).toBeDefined()
     await tapKey(blank!)
-    expect(keyboardOpen()).toBe(true)
+    expect(await keyboardOpen()).toBe(true)
     expect(w.findAll('[data-test="search-position"]').map((c) => c.text()).join('')).toBe('')
 
     await tapKey(keys.find((k) => k.text() === '7')!)
@@ -165,7 +165,7 @@ describe('keypad while typing', () => {
 
     env.scrolls = []
     await w.get('[data-test="keyboard-close"]').trigger('click')
-    expect(keyboardOpen()).toBe(false)
+    expect(await keyboardOpen()).toBe(false)
     expect(env.scrolls).toEqual([{ scrollTop: 100 }])
   })
 })
