@@ -9,7 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       // Markup under test may name frames and scripts; the test DOM must never fetch them.
       environmentOptions: {
-        happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+        // Frames are made but never navigated: a disabled frame load would be reported on the console.
+        happyDOM: { settings: { navigation: { disableChildFrameNavigation: true }, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
       },
       restoreMocks: true,
       // A loaded machine (CI beside other work) must not turn a slow test into a failure.

@@ -1,4 +1,4 @@
-// @vitest-environment-options {"settings": {"enableJavaScriptEvaluation": true, "suppressInsecureJavaScriptEnvironmentWarning": true, "disableIframePageLoading": true, "disableJavaScriptFileLoading": true}}
+// @vitest-environment-options {"settings": {"enableJavaScriptEvaluation": true, "suppressInsecureJavaScriptEnvironmentWarning": true, "navigation": {"disableChildFrameNavigation": true}, "disableJavaScriptFileLoading": true}}
 // Script evaluation is on in this file so that a handler that slipped through would really run.
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
