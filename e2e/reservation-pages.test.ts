@@ -143,3 +143,51 @@ describe('reserving a pair of numbers', () => {
     expect(await submit.getAttribute('class')).toContain('locked')
   })
 })
+
+describe('a reservation page whose load fails', () => {
+  const DETAILS = 'NewNumber/GetCardNumberInfoByMath'
+
+  /** True when a tap on the navigation bar's back control reaches it, nothing lying over it. */
+  const backControlReachable = () =>
+    h.page.evaluate(() => {
+      const back = document.querySelector('.q-nav button[aria-label="返回"]')
+      if (!back) return false
+      const r = back.getBoundingClientRect()
+      return back.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+
+  it.each([
+    {
+      name: 'a number without packages',
+      below: HOME,
+      page: FREE,
+      failed: 'numdetails-load-failed',
+      async open() {
+        await h.open('/')
+        const cards = pageOf(HOME).locator('[data-test="card"]')
+        await expect.poll(() => cards.count()).toBeGreaterThan(0)
+        const digits = (await cards.locator('[data-test="digits"]').allTextContents()).map((t) => t.replace(/\D/g, ''))
+        await cards.nth(digits.findIndex((n) => detailOf(n)?.c_setmeals === '')).click()
+      },
+    },
+    {
+      name: 'a pair',
+      below: COUPLES,
+      page: PAIR,
+      failed: 'pair-load-failed',
+      async open() {
+        await h.open(`/${COUPLES}?type=couples`)
+        const cards = pageOf(COUPLES).locator('[data-test="card"]')
+        await expect.poll(() => cards.count()).toBeGreaterThan(0)
+        await cards.first().click()
+      },
+    },
+  ])('$name: the retry line leaves the back control free, and it goes back', async ({ below, page, failed, open }) => {
+    await h.control('/__dev/scenario', { path: DETAILS, mode: 'fail' })
+    await open()
+    await pageOf(page).locator(`[data-test="${failed}"]`).waitFor()
+    expect(await backControlReachable()).toBe(true)
+    await h.page.locator('.q-nav button[aria-label="返回"]').click()
+    await expect.poll(paths).toEqual([below])
+  })
+})
