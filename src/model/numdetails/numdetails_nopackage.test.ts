@@ -25,11 +25,12 @@ const api = vi.hoisted(() => ({
   ErrorLog: vi.fn(),
 }))
 const toast = vi.hoisted(() => vi.fn())
+const modal = vi.hoisted(() => vi.fn())
 
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<object>()), comapi: api }))
 // The launch never ends here: this page must load without waiting for it.
 vi.mock('@/launch', () => ({ onLaunched: new Promise(() => undefined), isResolve: () => undefined }))
-vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: toast }))
+vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: modal, showToast: toast }))
 
 const HOME = 'pages/index/index'
 const PAGE = 'model/numdetails/numdetails_nopackage'
@@ -73,7 +74,7 @@ async function openPage() {
     // The hidden picker reports its own default district.
     wrapper.findComponent(Selectdistrict).vm.$emit('ProvinceAndCityAndDistrict', { ProvinceName: '北京' }, { CityName: '北京' }, { DistrictName: '东城区', DistrictID: 1001 })
   }
-  return { wrapper, find, fill, paths: () => p.router.stack.map((e) => e.path) }
+  return { wrapper, find, fill, router: p.router, paths: () => p.router.stack.map((e) => e.path) }
 }
 
 beforeEach(() => {
@@ -81,7 +82,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryBackend())
   setStorageSync('loginSign', 'SIGN')
-  for (const fn of [...Object.values(api), toast]) fn.mockReset()
+  for (const fn of [...Object.values(api), toast, modal]) fn.mockReset()
+  modal.mockResolvedValue({ confirm: true })
   api.GetHostSync.mockReturnValue('https://api.test/')
   // orderHideIdCard 1 shows no field here; it only sends a state-15 order on to the second step.
   api.NewGetParam.mockResolvedValue({ comConfig: { protocolUnCheck: 0, orderHideIdCard: 1 } })
@@ -171,5 +173,16 @@ describe('reservation of a number without packages', () => {
     expect(api.IntentionToComplete).toHaveBeenCalledTimes(2)
     expect(api.IntentionToComplete.mock.calls[1][0]).toMatchObject({ ID: 601, OrderKey: 'K601' })
     expect(paths()).toEqual([HOME, PAGE, SUCCESS])
+  })
+
+  it('left before its check answers, says nothing of a taken number and does not go back again', async () => {
+    let answer: (r: { code: number }) => void = () => undefined
+    api.CheckNumberExists.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { router, paths } = await openPage()
+    await router.navigateBack()
+    answer({ code: 0 })
+    await flushPromises()
+    expect(modal).not.toHaveBeenCalled()
+    expect(paths()).toEqual([HOME])
   })
 })

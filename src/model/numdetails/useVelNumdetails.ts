@@ -285,9 +285,11 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     form.jianjia = handed.ChangedPrice
     try {
       const check = await comapi.CheckNumberExists(String(handed.c_number))
+      // A page the user has already left says no more, and its back would close the page below.
+      if (entry?.unloaded) return
       if (!(isRecord(check) && check.code === 1)) {
         await showModal({ title: TAKEN_TITLE, content: TAKEN_MESSAGE })
-        await navigateBack()
+        if (!entry?.unloaded) await navigateBack()
         return
       }
       await getNumberDetail(handed)

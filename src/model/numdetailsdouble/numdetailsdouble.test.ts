@@ -65,7 +65,7 @@ async function openPage() {
     await find('submit').trigger('click')
     await flushPromises()
   }
-  return { wrapper, find, fill, tap, tips, paths: () => p.router.stack.map((e) => e.path) }
+  return { wrapper, find, fill, tap, tips, router: p.router, paths: () => p.router.stack.map((e) => e.path) }
 }
 
 beforeEach(() => {
@@ -171,6 +171,17 @@ describe('pair reservation page', () => {
     api.CheckNumberExists.mockResolvedValue({ code: 0 })
     const { paths } = await openPage()
     expect(modal.mock.calls.map((c) => c[0].content)).toEqual([`抱歉，号码 ${FIRST.c_number} 已被预约。`, `抱歉，号码 ${SECOND.c_number} 已被预约。`])
+    expect(paths()).toEqual([HOME, BELOW])
+  })
+
+  it('left before the checks answer, says nothing of a taken number and leaves the page below open', async () => {
+    let answer: (r: { code: number }) => void = () => undefined
+    api.CheckNumberExists.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { router, paths } = await openPage()
+    await router.navigateBack()
+    answer({ code: 0 })
+    await flushPromises()
+    expect(modal).not.toHaveBeenCalled()
     expect(paths()).toEqual([HOME, BELOW])
   })
 

@@ -10,7 +10,7 @@ import { formatYuan, sumYuan } from '@/common/money'
 import { numberHighLight } from '@/common/numberHighLight'
 import { pictureUrl } from '@/common/picture'
 import { usePhoneField, useOrderSteps } from '@/common/orderSteps'
-import { navigateBack, onLoad, onPageScroll, onPullDownRefresh, reLaunch, showModal, stopPullDownRefresh } from '@/platform'
+import { navigateBack, onLoad, onPageScroll, onPullDownRefresh, reLaunch, showModal, stopPullDownRefresh, usePageEntry } from '@/platform'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
@@ -49,6 +49,7 @@ export function getRandomInt(random: () => number = Math.random): number {
 
 export function useNumdetailsdouble() {
   const store = useAppStore()
+  const entry = usePageEntry()
 
   const selectdistrict = useTemplateRef<SelectDistrictExposed>('selectdistrict')
   const agreements = useTemplateRef<AgreementsExposed>('agreements')
@@ -133,9 +134,11 @@ export function useNumdetailsdouble() {
   }
 
   async function numberTaken(number: string): Promise<void> {
+    // A page the user has already left says no more, and its back would close the page below.
+    if (entry?.unloaded) return
     await showModal({ title: TAKEN_TITLE, content: takenMessage(number) })
     // Both numbers may be taken: only the first confirmation leaves, the page below stays.
-    if (leaving) return
+    if (leaving || entry?.unloaded) return
     leaving = true
     await navigateBack()
   }
