@@ -82,7 +82,8 @@ describe('order tab of a logged-in user', () => {
     expect(JSON.parse((await topQuery()).info)).toMatchObject({ ID: placed.ID, HaoMa: placed.HaoMa })
     const details = pageOf(h, DETAILS)
     const countdown = details.locator('[data-details-countdown]')
-    await expect.poll(() => countdown.textContent()).toMatch(/^剩余时间：(29|30):\d\d$/)
+    // The first tick comes a second after the load; a loaded machine may take longer.
+    await expect.poll(() => countdown.textContent(), { timeout: 5000 }).toMatch(/^剩余时间：(29|30):\d\d$/)
     const first = await countdown.textContent()
     await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first)
 
