@@ -161,5 +161,15 @@ describe('feedback', () => {
     expect(await form.locator('[data-feedback-contact]').inputValue()).toBe('13912345678')
     expect(await form.locator('.feedback-type.is-chosen').textContent()).toBe('服务质量')
     expect(await form.locator('[data-feedback-picture]').count()).toBe(1)
+
+    // On the narrowest phone the message still stands on one line, not broken before its last word.
+    await h.page.setViewportSize({ width: 320, height: 568 })
+    try {
+      await form.locator('[data-feedback-submit]').click()
+      const box = await form.locator('[data-test="tiptoast"]').boundingBox()
+      expect(box?.height).toBeLessThanOrEqual(40)
+    } finally {
+      await h.page.setViewportSize({ width: 375, height: 740 })
+    }
   })
 })

@@ -145,6 +145,19 @@ describe('order answers', () => {
     await flushPromises()
     expect(w.findAll('[data-order-card]')).toHaveLength(1)
     expect(w.find('[data-test="ongoing"]').exists()).toBe(false)
+    expect(w.get('[data-order-failed]').text()).toBe('页面加载失败，点击重试')
+  })
+
+  it('tells a failed first load apart from an empty list, and a tap asks again', async () => {
+    // A body that is no envelope reaches the page as the same rejection.
+    api.GetUserOrderList.mockRejectedValueOnce('其他错误')
+    const w = await showPage()
+    expect(w.find('[data-order-empty]').exists()).toBe(false)
+    await w.get('[data-order-failed]').trigger('click')
+    await flushPromises()
+    expect(sentTabs()).toEqual([0, 0])
+    expect(w.find('[data-order-failed]').exists()).toBe(false)
+    expect(w.findAll('[data-order-card]')).toHaveLength(1)
   })
 
   it('on an expired login opens the login page once, and back from it shows the prompt', async () => {
@@ -175,7 +188,7 @@ describe('order answers', () => {
     fire('show')
     await flushPromises()
     expect(w.find('[data-order-card]').exists()).toBe(false)
-    expect(w.find('[data-order-empty]').exists()).toBe(true)
+    expect(w.find('[data-order-failed]').exists()).toBe(true)
   })
 })
 

@@ -39,6 +39,8 @@ export interface OrderPageState {
   citylist: CityRecord[]
   loginstate: boolean
   animation: boolean
+  /** The latest order request was refused or failed: the user is told, not shown an empty list. */
+  loadFailed: boolean
 }
 
 /** One order card as the template draws it. */
@@ -85,6 +87,7 @@ export function useOrder() {
     citylist: AppSharedState.areadata.CityList,
     loginstate: false,
     animation: false,
+    loadFailed: false,
   })
   const orders = createLatestGuard()
   const offers = createLatestGuard()
@@ -107,6 +110,7 @@ export function useOrder() {
     state.orderlist = []
     orders.invalidate()
     state.animation = false
+    state.loadFailed = false
   }
 
   async function getpackagelist(): Promise<void> {
@@ -123,8 +127,11 @@ export function useOrder() {
     try {
       answer = await comapi.GetUserOrderList({ UserOrderType: state.current, Page: PAGE, PageSize: PAGE_SIZE })
     } catch {
-      // Refused or failed: the cards stay as they were.
-      if (isLatest()) state.animation = false
+      // Refused or failed: the cards stay as they were, under a line that offers another try.
+      if (isLatest()) {
+        state.animation = false
+        state.loadFailed = true
+      }
       return
     }
     if (!isLatest()) return
@@ -140,6 +147,7 @@ export function useOrder() {
     listedSign = sign
     state.loginstate = true
     state.animation = false
+    state.loadFailed = false
   }
 
   function show(): void {
@@ -148,7 +156,10 @@ export function useOrder() {
     const sign = validSign()
     if (sign === '') return loggedOut()
     rejectedSign = undefined
-    if (sign !== listedSign) state.orderlist = []
+    if (sign !== listedSign) {
+      state.orderlist = []
+      state.loadFailed = false
+    }
     state.loginstate = true
     void getpackagelist()
     void getOrderList()

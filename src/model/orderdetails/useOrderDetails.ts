@@ -7,15 +7,14 @@ import { AppSharedState, HOME_URL } from '@/application'
 import { parseBackendDate } from '@/common/datetime'
 import { formatYuan } from '@/common/money'
 import { parseJsonQuery } from '@/common/linkQuery'
+import { usePullDownPause } from '@/common/pullDown'
 import { orderRecordHandoff, realNamePageUrl } from '@/common/orderSteps'
 import {
   navigateTo,
   onLoad,
-  onPullDownRefresh,
   onUnload,
   setClipboardData,
   showToast,
-  stopPullDownRefresh,
   switchTab,
   type PageQuery,
 } from '@/platform'
@@ -37,7 +36,6 @@ export const SERVICE_TAB = '/model/service/service/service'
 export const DEADLINE_MS = 30 * 60 * 1000
 export const COPIED = '已复制，可粘贴。'
 const TICK_MS = 1000
-const PULL_DOWN_MS = 500
 
 export type OrderView = 'noauth' | 'nopay' | 'done'
 
@@ -201,9 +199,7 @@ export function useOrderDetails() {
 
   onLoad(load)
   onUnload(stopTimer)
-  onPullDownRefresh(() => {
-    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
-  })
+  usePullDownPause()
 
   return {
     state,

@@ -228,6 +228,20 @@ describe('submitting feedback', () => {
   })
 })
 
+describe('contact number', () => {
+  it('the box shows and sends digits only, also when a letter follows the digits typed so far', async () => {
+    open()
+    await fill({ contact: '1391' })
+    const box = w.find('[data-feedback-contact]')
+    await box.setValue('1391a')
+    expect((box.element as HTMLInputElement).value).toBe('1391')
+    await box.setValue('139-1234-5678-9')
+    expect((box.element as HTMLInputElement).value).toBe('13912345678')
+    await submit()
+    expect(api.comapi.QuestionAdd.mock.calls[0][0]).toMatchObject({ UserLink: '13912345678' })
+  })
+})
+
 describe('pictures', () => {
   it('offers what is still free, hides the add tile at four and brings it back after a removal', async () => {
     open()

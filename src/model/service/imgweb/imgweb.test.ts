@@ -34,13 +34,24 @@ describe('the compliance notice', () => {
     expect(w.find('[data-imgweb-content]').text()).toBe('第一份')
   })
 
-  it.each([
-    ['refused', () => Promise.reject('其他错误')],
-    ['a code-3 answer', () => Promise.resolve({ Code: 3, Body: null, Message: '', ActionMessage: { Code: 0, Message: '' } })],
-    ['no matching record', () => Promise.resolve({ NewsModels: [{ ID: 1, Title: '别的', NewsType: 1 }] })],
-  ])('leaves the page empty when the list is %s', async (_, answer) => {
-    api.GetNewsList.mockImplementation(answer)
+  it('leaves the page empty when no record bears that title', async () => {
+    api.GetNewsList.mockResolvedValue({ NewsModels: [{ ID: 1, Title: '别的', NewsType: 1 }] })
     const w = await open()
     expect(w.find('[data-imgweb-content]').exists()).toBe(false)
+    expect(w.find('[data-imgweb-failed]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => Promise.reject('其他错误')],
+    ['a code-3 answer', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3, Body: null, Message: '' } })],
+    ['an answer without a list', () => Promise.resolve(null)],
+  ])('says the notice could not be had when the list is %s, and a tap asks again', async (_, answer) => {
+    api.GetNewsList.mockImplementationOnce(answer).mockResolvedValue({ NewsModels: [{ ID: 2, Title: TITLE, NewsType: 2, NewsContent: '<p>告知</p>' }] })
+    const w = await open()
+    expect(w.find('[data-imgweb-content]').exists()).toBe(false)
+    await w.get('[data-imgweb-failed]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-imgweb-failed]').exists()).toBe(false)
+    expect(w.get('[data-imgweb-content]').text()).toBe('告知')
   })
 })

@@ -56,13 +56,18 @@ describe('FAQ details', () => {
     if (!('info' in query) || query.info === '') expect(api.GetNewsByID).not.toHaveBeenCalled()
   })
 
-  it('shows neither title nor answer after a refusal, but keeps the buttons and the bar', async () => {
-    api.GetNewsByID.mockRejectedValue('服务繁忙')
+  it('says the answer could not be had after a refusal, keeps the buttons and the bar, and a tap asks again', async () => {
+    api.GetNewsByID.mockRejectedValueOnce('服务繁忙')
     await open({ info: '2' })
-    expect(title()).toBe('')
+    expect(w.get('[data-details-failed]').text()).toBe('页面加载失败，点击重试')
     expect(content().exists()).toBe(false)
     expect(w.find('[data-details-yes]').exists()).toBe(true)
     expect(w.find('[data-details-share]').exists()).toBe(true)
+
+    await w.get('[data-details-failed]').trigger('click')
+    await flushPromises()
+    expect(api.GetNewsByID.mock.calls).toEqual([[{ ID: '2' }], [{ ID: '2' }]])
+    expect(title()).toBe('号码可以过户吗？')
   })
 
   it('shows hostile markup in the answer without running it', async () => {

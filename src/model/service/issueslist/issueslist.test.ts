@@ -47,6 +47,7 @@ describe('FAQ list', () => {
     expect(titles()).toEqual(['套餐可以变更吗', '最低消费是什么'])
     await w.findAll('[data-test="tab-strip-item"]')[3].trigger('click')
     expect(titles()).toEqual([])
+    expect(w.find('[data-issues-failed]').exists()).toBe(false)
     expect(api.GetNewsList).toHaveBeenCalledTimes(1)
   })
 
@@ -69,11 +70,15 @@ describe('FAQ list', () => {
   it.each([
     ['a refusal', () => Promise.reject('服务繁忙')],
     ['a code-3 answer', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3 } })],
-  ])('keeps the list empty after %s', async (_name, reply) => {
-    api.GetNewsList.mockImplementation(reply)
+  ])('after %s says the list could not be had, unlike an empty category, and a tap asks again', async (_name, reply) => {
+    api.GetNewsList.mockImplementationOnce(reply)
     await open({ index: '0' })
     expect(marked()).toEqual(['套餐问题'])
     expect(titles()).toEqual([])
+    await w.get('[data-issues-failed]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-issues-failed]').exists()).toBe(false)
+    expect(titles()).toEqual(['套餐可以变更吗', '最低消费是什么'])
   })
 
   it('opens the details of a tapped question with its ID', async () => {

@@ -53,6 +53,15 @@ describe('service tab', () => {
     ])
   })
 
+  it('asks the hot list again from its retry line after a failure', async () => {
+    api.GetNewsList.mockRejectedValueOnce('其他错误')
+    await open()
+    await w.get('[data-service-failed]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-service-failed]').exists()).toBe(false)
+    expect(w.findAll('[data-service-hot]').map((h) => h.text())).toEqual(['支持哪些支付方式？'])
+  })
+
   it('calls the hotline from the client parameters', async () => {
     await open()
     await w.find('[data-service-hotline]').trigger('click')
@@ -69,6 +78,7 @@ describe('service tab', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open()
     expect(w.findAll('[data-service-hot]')).toHaveLength(0)
+    expect(w.get('[data-service-failed]').text()).toBe('页面加载失败，点击重试')
     await w.find('[data-service-hotline]').trigger('click')
     await flushPromises()
     expect(calls.numbers).toEqual([''])
