@@ -111,9 +111,11 @@ export function useLandingNumbers(options: LandingNumbersOptions) {
   /** Asks for `page` afresh: the list empties and answers of earlier runs are dropped. */
   function askPage(page: number): void {
     isCurrent = guard.start()
-    state.loadstate = true
     state.page = page
     phonelist.value = []
+    // Before the package is known there is nothing to ask; its arrival starts the list.
+    if (packageId === undefined) return
+    state.loadstate = true
     void getPhoneList()
   }
 

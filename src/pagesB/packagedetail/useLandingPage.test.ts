@@ -278,12 +278,19 @@ describe('package not found', () => {
     api.handlers.GetAllPackage = () => Promise.reject(new Error('其他错误'))
     const { page, n } = await openPage({ cache: null, query: { id: '101' } })
     expect([page.state.packagesFailed, n.loadstate, page.state.istuijian]).toEqual([true, false, false])
+    // A filter tapped meanwhile has no package to list numbers for: no indicator turns for ever.
+    page.numbers.tailDigit(8)
+    page.numbers.nextbtn()
+    await flushPromises()
+    expect([n.loadstate, calls('GetCardNumListPage').length]).toEqual([false, 0])
     api.handlers.GetAllPackage = () => Promise.resolve(dev.packageGroups)
     page.retryPackages()
     await flushPromises()
     expect(calls('GetAllPackage')).toHaveLength(2)
     expect(page.state.packagedetail?.ID).toBe(101)
     expect(page.numbers.phonelist.value.length).toBeGreaterThan(0)
+    // The filter chosen meanwhile holds for the first page.
+    expect(calls('GetCardNumListPage')[0]).toMatchObject({ mh: '2|__________8', page: 1 })
   })
 })
 
