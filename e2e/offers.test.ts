@@ -145,6 +145,28 @@ describe('ordering broadband', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
   })
 
+  it('keeps each price and mark of a card on one line on a narrow phone', async () => {
+    await h.page.setViewportSize({ width: 320, height: 568 })
+    try {
+      await h.open(`/${BROADBAND_LIST}?yys=4`)
+      const cards = pageOf(BROADBAND_LIST).locator('[data-test="product-broadband"]')
+      await expect.poll(() => cards.count()).toBeGreaterThan(0)
+      // One line of text stands less than twice its largest font size tall.
+      const lines = await cards.first().evaluate((card) =>
+        ['.product__price', '.product__sold', '.product__btn'].map((sel) => {
+          const el = card.querySelector(sel) as HTMLElement
+          const style = getComputedStyle(el)
+          const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom)
+          const font = Math.max(...[el, ...el.querySelectorAll('*')].map((e) => parseFloat(getComputedStyle(e).fontSize)))
+          return el.getBoundingClientRect().height - padding < 1.9 * font
+        }),
+      )
+      expect(lines).toEqual([true, true, true])
+    } finally {
+      await h.page.setViewportSize({ width: 375, height: 740 })
+    }
+  })
+
   it('opened with an unknown id says the offer does not exist, and a tap posts nothing', async () => {
     await h.open(`/${BROADBAND_DETAIL}?id=999`)
     const detail = pageOf(BROADBAND_DETAIL)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { CityRecord, DistrictRecord, ProvinceRecord } from '@/comapi/types'
 import { firstFailure } from './checks'
-import { offerLoadedCheck, useDeliveryAddress, useMoreForms } from './offerForm'
+import { offerLoadedCheck, useDeliveryAddress, useMoreForms, type OfferState } from './offerForm'
 
 describe('the further fields', () => {
   it.each([
@@ -28,10 +28,11 @@ describe('the further fields', () => {
 })
 
 describe('the offer check', () => {
-  const check = offerLoadedCheck<{ s: 'loading' | 'found' | 'missing' }>((f) => f.s, '该宽带套餐不存在')
+  const check = offerLoadedCheck<{ s: OfferState }>((f) => f.s, '该宽带套餐不存在')
   it.each([
     ['loading', ''],
     ['missing', '该宽带套餐不存在'],
+    ['failed', '页面加载失败，点击重试'],
     ['found', undefined],
   ] as const)('%s gives %j', (s, message) => expect(firstFailure([check], { s })).toBe(message))
 })

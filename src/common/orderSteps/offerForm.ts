@@ -19,17 +19,22 @@ export function useMoreForms(form: { username: string; userphone: string }) {
   return { moreforms, onOrderForms }
 }
 
-export type OfferState = 'loading' | 'found' | 'missing'
+export type OfferState = 'loading' | 'found' | 'missing' | 'failed'
+
+/** The lookup of the offer failed; the form offers to ask again and keeps what was typed. */
+export const OFFER_LOAD_FAILED = '页面加载失败，点击重试'
 
 /**
  * No order without the offer it is for. While the lookup runs the tap ends silently (the empty
- * message); once the offer is known to be missing it ends with `missingMessage`.
+ * message); once the offer is known to be missing it ends with `missingMessage`, and after a
+ * failed lookup with the retry text, so the tap never ends in silence for good.
  */
 export const offerLoadedCheck =
   <F>(state: (form: F) => OfferState, missingMessage = ''): OrderCheck<F> =>
   (f) => {
     const s = state(f)
     if (s === 'found') return undefined
+    if (s === 'failed') return OFFER_LOAD_FAILED
     return s === 'missing' ? missingMessage : ''
   }
 

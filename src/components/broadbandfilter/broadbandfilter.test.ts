@@ -16,7 +16,10 @@ const h = vi.hoisted(() => ({
   GetBroadBandByCity: vi.fn(),
 }))
 
-vi.mock('@/comapi', () => ({ comapi: { GetAllBroadBand: h.GetAllBroadBand, GetBroadBandByCity: h.GetBroadBandByCity } }))
+vi.mock('@/comapi', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  comapi: { GetAllBroadBand: h.GetAllBroadBand, GetBroadBandByCity: h.GetBroadBandByCity },
+}))
 vi.mock('@/application', () => ({ AppSharedState: h.shared }))
 vi.mock('@/launch', () => ({ onLaunched: Promise.resolve() }))
 vi.mock('@/components/selectcity/selectcity.vue', () => ({
@@ -147,11 +150,16 @@ describe('creation', () => {
     expect(w.emitted('failed')).toHaveLength(1)
   })
 
-  it('reports a failed city answer, and asks again on retry', async () => {
+  it.each([
+    ['a failed', () => Promise.reject('其他错误')],
+    // The whole reply a plain call hands over for code 3.
+    ['a code-3', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3, ActionMessage: { Code: 9 } } })],
+  ])('reports %s city answer as a failure, not as no offers, and asks again on retry', async (_, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    h.GetBroadBandByCity.mockRejectedValue('其他错误')
+    h.GetBroadBandByCity.mockImplementation(answer)
     const w = await mountBar()
     expect(w.emitted('failed')).toBeTruthy()
+    expect(w.emitted('update')).toBeUndefined()
     h.GetBroadBandByCity.mockResolvedValue(CITY_OFFERS)
     await (w.vm as unknown as { retry(): Promise<void> }).retry()
     await flushPromises()

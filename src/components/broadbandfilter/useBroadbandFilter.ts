@@ -2,7 +2,7 @@
 // chosen operator, sorts and screens them, and hands the list to the page with the screening record.
 
 import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
-import { comapi } from '@/comapi'
+import { comapi, isApiReply } from '@/comapi'
 import type { BroadBandRecord } from '@/comapi/types'
 import { packageOperatorLabel } from '@/comapi/codes'
 import { AppSharedState } from '@/application'
@@ -84,6 +84,8 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
     } else {
       try {
         const answer = await comapi.GetBroadBandByCity({ city: cityIdOf(city), agentcode: getStorageText('AgentCode') })
+        // The whole reply of a code 3 is a failure to report, not a city without offers.
+        if (isApiReply(answer)) throw new Error('offers of the city: action needed')
         list = flattenGroups<BroadBandRecord>(answer)
       } catch (err) {
         console.warn('[broadbandfilter] offers of the city', err)

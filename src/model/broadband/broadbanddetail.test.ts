@@ -129,6 +129,29 @@ describe('the broadband order page', () => {
     expect(document.body.textContent).toContain('该宽带套餐不存在')
   })
 
+  it.each([
+    ['fails', () => api.GetAllBroadBand.mockRejectedValueOnce('其他错误')],
+    ['answers code 3', () => api.GetAllBroadBand.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { Code: 3, ActionMessage: { Code: 9 } } })],
+  ])('when the offer lookup %s a tap says so and orders nothing; the retry keeps what was typed', async (_, once) => {
+    once()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper, entry } = await openPage()
+    warn.mockRestore()
+    await fill(wrapper)
+    await tap(wrapper)
+    expect(api.AddOrder).not.toHaveBeenCalled()
+    expect(document.body.textContent).toContain('页面加载失败，点击重试')
+    await wrapper.get('[data-test="bbdetail-failed"]').trigger('click')
+    await flushPromises()
+    expect(entry.title.value).toBe('电信500M光纤宽带')
+    expect(wrapper.find('[data-test="bbdetail-failed"]').exists()).toBe(false)
+    expect((wrapper.get('[data-test="bbdetail-username"]').element as HTMLInputElement).value).toBe('李四')
+    api.AddOrder.mockResolvedValue({ data: { Code: 1, Body: {} } })
+    vi.advanceTimersByTime(3000)
+    await tap(wrapper)
+    expect(api.AddOrder).toHaveBeenCalledTimes(1)
+  })
+
   it('masks the phone when the field is left and keeps the identity number filtered', async () => {
     const { wrapper } = await openPage()
     await fill(wrapper)

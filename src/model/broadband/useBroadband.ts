@@ -52,8 +52,8 @@ export function useBroadband() {
   }
 
   function onFilterFailed(): void {
-    // Only a list still loading turns into the retry line; shown cards stay.
-    if (broadbandlist.value.length === 0) loadFailed.value = true
+    // Shown cards stay, but they no longer match the bar: the retry line says so above them.
+    loadFailed.value = true
   }
 
   function retryLoad(): void {

@@ -84,14 +84,20 @@ export function useBroadbandDetail() {
     }
   }
 
+  let linkId: unknown
+
   async function getBroadbandDetail(id: unknown): Promise<void> {
+    linkId = id
+    form.offer = 'loading'
     let groups: PackageGroup<BroadBandRecord>[]
     try {
       const answer = await comapi.GetAllBroadBand()
       if (isApiReply(answer)) throw new Error('offers refused')
       groups = answer
     } catch (err) {
+      // The form keeps what was typed and orders nothing; its retry line asks again.
       console.warn('[broadbanddetail] offers', err)
+      form.offer = 'failed'
       return
     }
     const offer = findOffer(groups, id)
@@ -170,5 +176,8 @@ export function useBroadbandDetail() {
     agreementShow: (record: ProtocolRecord) => void nextTick(() => agreements.value?.show(record)),
     scrollToFormBox,
     isValidOrder: steps.isValidOrder,
+    retryLookup: () => {
+      if (form.offer === 'failed') void getBroadbandDetail(linkId)
+    },
   }
 }

@@ -3,7 +3,7 @@
 // dropped, so another city's or filter's numbers never show.
 
 import { computed, reactive, shallowRef } from 'vue'
-import { comapi } from '@/comapi'
+import { comapi, isApiReply } from '@/comapi'
 import type { CardNumberRecord, PackageRecord } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { numberHighLight } from '@/common/numberHighLight'
@@ -76,9 +76,12 @@ export function useLandingNumbers(options: LandingNumbersOptions) {
       },
       options.sendsNoneSearchParam,
     )
-    let answer: unknown
+    let answer: CardNumberRecord[]
     try {
-      answer = await comapi.GetCardNumListPage(request)
+      const got: unknown = await comapi.GetCardNumListPage(request)
+      // A reply that is no list (the whole reply of a code 3) is a failure, not an empty page.
+      if (!Array.isArray(got) || isApiReply(got)) throw new Error('numbers: not a list')
+      answer = got as CardNumberRecord[]
     } catch (err) {
       if (!current()) return
       console.warn('[landing] numbers', err)
@@ -88,8 +91,8 @@ export function useLandingNumbers(options: LandingNumbersOptions) {
       return
     }
     if (!current()) return
-    if (Array.isArray(answer) && answer.length > 0) {
-      const records = answer as CardNumberRecord[]
+    if (answer.length > 0) {
+      const records = answer
       for (const r of records) {
         r.hideinfo = true
         numberHighLight(r)
@@ -108,9 +111,11 @@ export function useLandingNumbers(options: LandingNumbersOptions) {
   /** Asks for `page` afresh: the list empties and answers of earlier runs are dropped. */
   function askPage(page: number): void {
     isCurrent = guard.start()
-    state.loadstate = true
     state.page = page
     phonelist.value = []
+    // Before the package is known there is nothing to ask; its arrival starts the list.
+    if (packageId === undefined) return
+    state.loadstate = true
     void getPhoneList()
   }
 

@@ -211,10 +211,21 @@ describe('number list', () => {
     expect(page.numbers.phonelist.value).toHaveLength(10)
   })
 
-  it('ends loading on a failed request with a retry that asks that page again, claiming no empty answer', async () => {
+  // The whole reply a plain call hands over for code 3.
+  const code3 = { statusCode: 200, header: {}, data: { Code: 3, Message: '', ActionMessage: { Code: 100 } } }
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('其他错误'))],
+    ['a code-3 reply', () => Promise.resolve(code3)],
+    ['an answer that is no list', () => Promise.resolve({ rows: [] })],
+  ])('ends loading on %s with a retry that asks that page again, claiming no empty answer', async (_, answer) => {
     const { page, n } = await openPage()
-    api.handlers.GetCardNumListPage = () => Promise.reject(new Error('其他错误'))
+    api.handlers.GetCardNumListPage = answer
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    page.numbers.selectRule('AAAB')
+    await flushPromises()
+    // A failure is not retried without the rule: that is for an empty page only.
+    expect(calls('GetCardNumListPage').at(-1)?.NumberRule).toBe('AAAB')
+    expect([n.loadstate, n.loadfailed, n.notnumber]).toEqual([false, true, false])
     page.numbers.nextbtn()
     await flushPromises()
     expect([n.loadstate, n.loadfailed, n.notnumber, n.page]).toEqual([false, true, false, 2])
@@ -267,12 +278,19 @@ describe('package not found', () => {
     api.handlers.GetAllPackage = () => Promise.reject(new Error('其他错误'))
     const { page, n } = await openPage({ cache: null, query: { id: '101' } })
     expect([page.state.packagesFailed, n.loadstate, page.state.istuijian]).toEqual([true, false, false])
+    // A filter tapped meanwhile has no package to list numbers for: no indicator turns for ever.
+    page.numbers.tailDigit(8)
+    page.numbers.nextbtn()
+    await flushPromises()
+    expect([n.loadstate, calls('GetCardNumListPage').length]).toEqual([false, 0])
     api.handlers.GetAllPackage = () => Promise.resolve(dev.packageGroups)
     page.retryPackages()
     await flushPromises()
     expect(calls('GetAllPackage')).toHaveLength(2)
     expect(page.state.packagedetail?.ID).toBe(101)
     expect(page.numbers.phonelist.value.length).toBeGreaterThan(0)
+    // The filter chosen meanwhile holds for the first page.
+    expect(calls('GetCardNumListPage')[0]).toMatchObject({ mh: '2|__________8', page: 1 })
   })
 })
 

@@ -167,3 +167,20 @@ describe('cards', () => {
     expect(router.top()).toMatchObject({ path, query: { id: '117' } })
   })
 })
+
+describe('the screen', () => {
+  it('says there are no more packages when none of the listed ones gets a card', async () => {
+    const { testPage } = await import('@/platform/testing')
+    const { AppSharedState } = await import('@/application')
+    const LinkPage = (await import('./linkpackagelist.vue')).default
+    AppSharedState.cityLocation = city(10)
+    // Listed for the city, but sold only with a number choice: the link page draws no card for them.
+    api.byCity = () => Promise.resolve([{ ID: 1, Name: 'g', GetNumberMethod: 1, SonOrderTypeLevel: [{ ID: 5, GetNumberMethod: 1, ShowModule: 0, DeliveryCityID: '10', Operator: 2 }] }])
+    const p = testPage('pagesB/packagelist/linkpackagelist', [])
+    const w = mount(LinkPage, { global: p.global })
+    p.fire('load', {})
+    await flushPromises()
+    expect(w.findAll('[data-test="product-package"]')).toHaveLength(0)
+    expect(w.get('[data-plist="empty"]').text()).toBe('暂无更多套餐')
+  })
+})

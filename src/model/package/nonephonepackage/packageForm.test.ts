@@ -180,6 +180,28 @@ describe('the package form page', () => {
     expect(document.body.textContent).not.toContain('请输入')
   })
 
+  it('a failed package lookup offers a retry, a tap says so and orders nothing, and the retry keeps what was typed', async () => {
+    api.GetAllPackage.mockRejectedValueOnce('其他错误')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper, entry } = await openForm()
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+    await fill(wrapper)
+    pickDistrict(wrapper)
+    await tap(wrapper)
+    expect(api.AddOrder).not.toHaveBeenCalled()
+    expect(document.body.textContent).toContain('页面加载失败，点击重试')
+    await wrapper.get('[data-test="pkgform-failed"]').trigger('click')
+    await flushPromises()
+    expect(entry.title.value).toBe('宝藏卡')
+    expect(wrapper.find('[data-test="pkgform-failed"]').exists()).toBe(false)
+    expect((wrapper.get('[data-test="pkgform-identity"]').element as HTMLInputElement).value).toBe('440106199001011234')
+    api.AddOrder.mockResolvedValue({ data: { Code: 1, Body: {} } })
+    vi.advanceTimersByTime(3000)
+    await tap(wrapper)
+    expect(api.AddOrder).toHaveBeenCalledTimes(1)
+  })
+
   it('two taps within 5 seconds send one order; an unanswered order blocks until it settles', async () => {
     let answer!: (v: unknown) => void
     api.AddOrder.mockReturnValue(new Promise((r) => (answer = r)))

@@ -116,18 +116,31 @@ export function usePackageForm() {
     void getAgreement(pkg)
   }
 
-  async function load(query: PageQuery): Promise<void> {
-    await onLaunched
-    await getNewParam()
+  let linkId: unknown
+
+  async function lookUp(): Promise<void> {
+    form.offer = 'loading'
     let groups: PackageGroup[]
     try {
       groups = await readPackages()
     } catch (err) {
-      // The form stays empty; a tap on its button orders nothing.
+      // The form keeps what was typed and orders nothing; its retry line asks again.
       console.warn('[nonephonepackage] packages', err)
+      form.offer = 'failed'
       return
     }
-    handlePackageData(groups, query.id)
+    handlePackageData(groups, linkId)
+  }
+
+  async function load(query: PageQuery): Promise<void> {
+    linkId = query.id
+    await onLaunched
+    await getNewParam()
+    await lookUp()
+  }
+
+  function retryLookup(): void {
+    if (form.offer === 'failed') void lookUp()
   }
 
   onLoad((query) => load(query))
@@ -169,5 +182,6 @@ export function usePackageForm() {
     oncheckagreement,
     agreementShow,
     isValidOrder: steps.isValidOrder,
+    retryLookup,
   }
 }
