@@ -69,12 +69,16 @@ async function measure(browser: Browser, url: string, selector: string): Promise
   const c = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   try {
     await c.addInitScript((sel) => {
-      const w = window as unknown as { __bench: { card?: number; lcp: number; cls: number } }
+      const w = window as unknown as { __bench: { card?: number; lcp: number; cls: number; shown?: Promise<void>; show?: () => void } }
       w.__bench = { lcp: 0, cls: 0 }
+      w.__bench.shown = new Promise<void>((resolve) => {
+        w.__bench.show = resolve
+      })
       new MutationObserver((_, obs) => {
         if (document.querySelector(sel)) {
           w.__bench.card = performance.now()
           obs.disconnect()
+          w.__bench.show?.()
         }
       }).observe(document, { childList: true, subtree: true })
       new PerformanceObserver((list) => {
@@ -90,7 +94,13 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     const cdp = await c.newCDPSession(p)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await p.goto(url)
-    await p.waitForSelector(selector, { timeout: 30000 })
+    // Waited for through the protocol: the driver's own page script, which waitForSelector would
+    // bring in, costs the throttled page some 60-100 ms of its main thread while it is starting.
+    const waited = await cdp.send('Runtime.evaluate', {
+      expression: `Promise.race([window.__bench.shown, new Promise((_, fail) => setTimeout(() => fail(new Error('no ${selector}')), 30000))])`,
+      awaitPromise: true,
+    })
+    if (waited.exceptionDetails) throw new Error(`${url}: ${waited.exceptionDetails.exception?.description ?? waited.exceptionDetails.text}`)
     await p.waitForLoadState('networkidle')
     await p.waitForTimeout(SETTLE_MS)
     return await p.evaluate(() => {

@@ -161,6 +161,28 @@ describe('menu strip', () => {
   })
 })
 
+describe('what waits for the first list', () => {
+  it('is let in once the first list is drawn, once it failed, or at once off the number tabs', async () => {
+    let answer!: (reply: unknown) => void
+    api.list = () => new Promise((resolve) => (answer = resolve))
+    const s = await startHome()
+    expect(s.home.firstListSettled.value).toBe(false)
+    answer(dev.catalog.list({ page: 1 }))
+    await settle()
+    expect(s.home.phonelist.value.length).toBeGreaterThan(0)
+    expect(s.home.firstListSettled.value).toBe(true)
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.list = () => Promise.reject(new Error('offline'))
+    const failed = await startHome()
+    expect([failed.home.loadfailed.value, failed.home.firstListSettled.value]).toEqual([true, true])
+    expect(warn).toHaveBeenCalled()
+
+    const layoutOne = await startHome({ homepage: '1' })
+    expect(layoutOne.home.firstListSettled.value).toBe(true)
+  })
+})
+
 describe('clear and relaunch', () => {
   it('relaunches at a fresh home page, and the page it replaces asks and writes nothing more', async () => {
     const s = await startHome()

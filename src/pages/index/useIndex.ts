@@ -61,6 +61,7 @@ let homeShowCount = 0
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink', 'AgentCode'] as const
 const PULL_DOWN_MS = 500
+const FIRST_LIST_WAIT_MS = 3000
 /** The shown layout and, inside it, the filter box whose position decides when it sticks. */
 export const SHOWN_LAYOUT = '.home-layout--shown'
 export const FILTER_BOX = `${SHOWN_LAYOUT} .el_filter`
@@ -254,6 +255,19 @@ export function useIndex(options: HomeOptions = {}) {
 
   // ---- number lists
 
+  // The first number list is what the first screen is for: what can wait (the menu's pictures,
+  // each a document of its own to the browser, and the filter box measurement, which lays the page
+  // out) waits until it is drawn, has failed, or is not what the page shows.
+  const firstListSettled = ref(false)
+  const listSettled = new Promise<void>((resolve) => {
+    watch(firstListSettled, () => resolve(), { once: true })
+  })
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  function settleFirstList(): void {
+    clearTimeout(settleTimer)
+    firstListSettled.value = true
+  }
+
   const mainGuard = createLatestGuard()
   const recommendGuard = createLatestGuard()
   let mainLoading = false
@@ -357,6 +371,7 @@ export function useIndex(options: HomeOptions = {}) {
     }
     mainLoading = false
     syncLoadstate()
+    settleFirstList()
   }
 
   async function getPhoneDataTJ(): Promise<void> {
@@ -776,6 +791,9 @@ export function useIndex(options: HomeOptions = {}) {
     getHomeMenu()
     void getHomeBanner()
     if (launchAreasMissing()) loadfailed.value = true
+    if (oldpage.value === '1' || !(tabindex.value === 1 || tabindex.value === 2) || loadfailed.value) settleFirstList()
+    // A list that is never asked for (no city to ask it for) holds nothing up for long.
+    else settleTimer = setTimeout(settleFirstList, FIRST_LIST_WAIT_MS)
     loadFinished = true
     if (cityChangedDuringLoad) {
       cityChangedDuringLoad = false
@@ -792,6 +810,7 @@ export function useIndex(options: HomeOptions = {}) {
 
   async function getElementPosition(): Promise<void> {
     await layoutShown
+    await listSettled
     // Measured once drawn: asking for it before would lay the first screen out twice.
     await afterPaint()
     const box = queryRect(FILTER_BOX)
@@ -840,6 +859,7 @@ export function useIndex(options: HomeOptions = {}) {
     clearTimeout(pullDownTimer)
     clearTimeout(menuGuardTimer)
     clearTimeout(locateTimer)
+    clearTimeout(settleTimer)
     mainGuard.invalidate()
     recommendGuard.invalidate()
     bannerGuard.invalidate()
@@ -884,6 +904,7 @@ export function useIndex(options: HomeOptions = {}) {
     redredbagurl,
     elfiltertop,
     modulestickytop,
+    firstListSettled,
     indexpagesearchstate,
     autoplaystate,
     translateXvalue,
