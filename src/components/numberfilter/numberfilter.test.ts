@@ -16,8 +16,10 @@ import SelectCity from '@/components/selectcity/selectcity.vue'
 import NumberFilter from './numberfilter.vue'
 import type { NumberFilterExposed, NumberFilterParams } from './types'
 
-// The bar fetches its screening panel on first use; fetched once here, it arrives within a flush.
+// The bar fetches its dropdowns and screening panel on first use; fetched once here, they arrive
+// within a flush.
 await import('./ScreeningPanel.vue')
+await import('./NumberFilterDrops.vue')
 
 const api = vi.hoisted(() => ({ GetCardGZByID: vi.fn(), GetPackageByCity: vi.fn() }))
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/comapi')>()), comapi: api }))
@@ -86,8 +88,9 @@ function driver(w: VueWrapper) {
     tap: async (nf: string, text?: string) => {
       await at(nf, text).trigger('click')
       await nextTick()
-      // The screening panel is built once its chunk (fetched below, ahead of the tests) is in.
-      if (nf === 'screening') await flushPromises()
+      // The dropdowns and the screening panel are built once their chunks (fetched above, ahead
+      // of the tests) are in.
+      await flushPromises()
     },
     type: async (nf: string, value: string) => {
       await at(nf).setValue(value)
