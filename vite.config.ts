@@ -82,8 +82,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'home', test: firstScreen }] } } },
-    // Every picture under static/ is listed by address in the entry chunk; inlining them there
-    // would make the entry grow with each picture added anywhere in the app.
+    // Every picture under static/ is listed by address in the picture map; inlining them there
+    // would make the first screen grow with each picture added anywhere in the app.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
   },
 })

@@ -1,6 +1,7 @@
 // The page table and the app settings: every screen of the app, in registration order.
 
 import type { PageDef, TabDef } from './platform'
+import { loadMorePictures } from './common/static'
 
 export const appSettings = {
   name: 'Quenda',
@@ -52,6 +53,13 @@ export const pages: PageDef[] = [
   { path: 'model/numdetails/numdetails_nopackage', title: '号码预约', pullDown: false, load: () => import('./model/numdetails/numdetails_nopackage.vue') },
   { path: 'model/privacypolicy/privacypolicy', title: '隐私协议', pullDown: false, load: () => import('./model/privacypolicy/privacypolicy.vue') },
 ]
+
+// Every page but the home page draws pictures that come after the first screen, and waits for them.
+for (const def of pages) {
+  if (def.path === appSettings.entryPage) continue
+  const load = def.load
+  def.load = () => Promise.all([load(), loadMorePictures()]).then(([m]) => m)
+}
 
 /**
  * Hand-offs that carry a buyer's name, phone, address or order key: the page receives them, the

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { STATIC_ALIASES } from './staticAliases'
-import { isStaticPath, staticUrl } from './static'
+import { HOME_ALIASES } from './staticAliases'
+import { MORE_ALIASES } from './staticMore'
+import { isStaticPath, loadMorePictures, staticUrl } from './static'
 
 describe('pictures the app ships', () => {
-  it('draws every name backend records and pages use with a picture of our own', () => {
-    const missing = Object.entries(STATIC_ALIASES).filter(([name]) => staticUrl(name) === name)
-    expect(missing).toEqual([])
+  it("draws the home page's names from the first screen on, and every other name once the rest is in", async () => {
+    expect(Object.keys(HOME_ALIASES).filter((name) => staticUrl(name) === name)).toEqual([])
+    await loadMorePictures()
+    expect(Object.keys(MORE_ALIASES).filter((name) => staticUrl(name) === name)).toEqual([])
   })
 
   it.each([

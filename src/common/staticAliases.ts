@@ -1,10 +1,10 @@
 // The picture names that backend records and page descriptions use under "/static/", each drawn
-// by one of our own pictures.
+// by one of our own pictures. These are the ones the home page may be given; the others come with
+// the rest of the pictures (staticMore.ts).
 
 const idx = (name: string) => `/static/index/${name}`
-const glyph = (name: string) => `/static/shared/glyph-${name}.svg`
 
-export const STATIC_ALIASES: Readonly<Record<string, string>> = {
+export const HOME_ALIASES: Readonly<Record<string, string>> = {
   // home menus
   '/static/index/nav_01.png': idx('home-nav-pretty.svg'),
   '/static/index/bendilianghao.png': idx('home-nav-local.svg'),
@@ -26,56 +26,8 @@ export const STATIC_ALIASES: Readonly<Record<string, string>> = {
   '/static/index/package_null.png': idx('home-package-empty.svg'),
   '/static/index/broadband_null.png': idx('home-broadband-empty.svg'),
   '/static/index/change2.png': idx('search-change.svg'),
-  '/static/index/dingwei.png': glyph('pin'),
-  '/static/index/tip.png': glyph('tip'),
-  '/static/index/filter_tip.png': glyph('tip'),
-  '/static/index/close.png': glyph('close-small-red'),
-  '/static/index/arr_more.png': glyph('chevron-right'),
   '/static/public/red_wrap.png': idx('home-redbag.svg'),
-  '/static/public/guanbi.png': glyph('close-circle'),
-  '/static/public/position.png': glyph('pin'),
-  '/static/public/fangdajing.png': glyph('magnifier'),
-  '/static/public/kf_banner.png': glyph('service-banner'),
-  '/static/public/tuijian_txt_bg.png': glyph('label-bg'),
-  '/static/yangshengqi.png': glyph('speaker'),
   // shared marks
-  '/static/down.png': glyph('chevron-down'),
-  '/static/down_two.png': glyph('chevron-down-small'),
-  '/static/white.png': glyph('chevron-down-white'),
-  '/static/zhankai_yellow.png': glyph('chevron-down-yellow'),
-  '/static/up.png': glyph('chevron-up'),
-  '/static/left.png': glyph('chevron-left'),
-  '/static/right.png': glyph('chevron-right'),
-  '/static/sanjiao.png': glyph('triangle-down'),
-  '/static/close.png': glyph('close'),
-  '/static/screening.png': glyph('funnel'),
-  '/static/search.png': glyph('magnifier'),
   '/static/collect.png': '/static/public/phone-content-collect.svg',
   '/static/collect_active.png': '/static/public/phone-content-collect-active.svg',
-  '/static/yxj.png': glyph('badge-removed'),
-  // order forms and details
-  '/static/details/guanbi.png': '/static/details/search-close.svg',
-  '/static/details/close.png': glyph('close'),
-  '/static/details/clear.png': '/static/details/search-clear.svg',
-  '/static/details/eye.png': glyph('eye'),
-  '/static/details/eye_no.png': glyph('eye-off'),
-  '/static/details/laba.gif': glyph('speaker'),
-  '/static/details/xlb.png': glyph('speaker'),
-  '/static/details/shfs3.png': glyph('truck'),
-  '/static/details/lt_bz.png': '/static/details/numdetails-bz.svg',
-  '/static/details/kz.png': glyph('fold-arrow'),
-  '/static/details/more_red.png': glyph('chevron-right-red'),
-  '/static/details/numlimit.png': '/static/details/numlimitpop-illustration.svg',
-  '/static/details/price_yd.png': glyph('price-mobile'),
-  '/static/details/price_lt.png': glyph('price-unicom'),
-  '/static/details/price_dx.png': glyph('price-telecom'),
-  '/static/details/price_gd.png': glyph('price-broadcast'),
-  '/static/order/order_null.png': glyph('empty-box'),
-  '/static/order/kefu.png': glyph('headset'),
-  '/static/order/shangpin.png': glyph('bag'),
-  '/static/order/daishiming.png': glyph('idcard'),
-  '/static/image/close.png': glyph('close'),
-  '/static/image/home.png': glyph('home'),
-  '/static/image/phone.png': glyph('phone'),
-  '/static/image/top_background.png': glyph('top-background'),
 }
