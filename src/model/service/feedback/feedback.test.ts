@@ -26,6 +26,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: (o: { title: string }) => void ui.toasts.push(o.title),
   switchTab: (o: { url: string }) => (ui.switches.push(o.url), Promise.resolve()),
+}))
+vi.mock('@/platform/device/pictures', () => ({
   chooseImage: (o: { count: number; types?: readonly string[] }) => {
     ui.picks.push(o)
     return ui.picked instanceof Error ? Promise.reject(ui.picked) : Promise.resolve(ui.picked)

@@ -4,7 +4,8 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { comapi, COOKIE_KEY, ensureCookie, isApiReply } from '@/comapi'
 import type { QuestionAddRequest } from '@/comapi/types'
-import { chooseImage, releasePickedFile, showToast, switchTab, type ChooseImageResult } from '@/platform'
+import { releasePickedFile, showToast, switchTab } from '@/platform'
+import { chooseImage, type ChooseImageResult } from '@/platform/device/pictures'
 import { getStorageText } from '@/platform/storage'
 import { SERVICE_TAB, type FeedbackType } from '../tables'
 

@@ -7,8 +7,7 @@ const api = vi.hoisted(() => ({ GetNewsByID: vi.fn<(req: unknown) => Promise<unk
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/comapi')>()), comapi: api }))
 
 const shares = vi.hoisted(() => ({ entries: [] as unknown[] }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/device/share', () => ({
   shareToChat: (entry: unknown) => (shares.entries.push(entry), Promise.resolve('shared')),
 }))
 
