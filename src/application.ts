@@ -9,6 +9,7 @@ import { isResolve } from '@/launch'
 import { reLaunch, type LaunchOptions, type PageQuery } from '@/platform'
 import { setStorage, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
+import { isRecord } from '@/common/records'
 
 export interface SharedState {
   areadata: AreaData
@@ -74,10 +75,6 @@ const CLIENT_PARAM_FIELDS: readonly [ClientParamKey, CopiedField][] = [
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink'] as const
 const CLICK_ID_KEYS = ['click_id', 'qz_gdt', 'gdt_vid'] as const
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -4,10 +4,7 @@
 import { comapi, isApiReply } from '@/comapi'
 import type { ClientParams, ReferrerUserRecord } from '@/comapi/types'
 import { getStorageText } from '@/platform/storage'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/common/records'
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -5,6 +5,7 @@ import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, DistrictRecord, PackageGroup, ProvinceRecord } from '@/comapi/types'
 import { parseJsonQuery } from '@/common/linkQuery'
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
+import { isRecord } from '@/common/records'
 
 /** The device cache of every package group, rewritten at each show of the app. */
 export const PACKAGE_CACHE_KEY = 'packagelist'
@@ -17,10 +18,6 @@ export interface ReceivedHandoff extends Record<string, unknown> {
   orderid: number | string
   OrderKey?: unknown
   OrderType?: unknown
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** A member of a hand-off as text: a text as it is, a finite number in decimals, anything else "". */

@@ -17,6 +17,7 @@ import { passbackfn as sendPassback } from './passback'
 import { readOrderReply, renewLogin, refusalMessage, showReplyToast } from './reply'
 import type { CompletionRequest, ReservationOrderRequest } from './requests'
 import type { HeldOrder, OrderHandoff } from './types'
+import { isRecord } from '@/common/records'
 
 export const LOGIN_PAGE = '/model/loginpage/loginpage'
 export const SUCCESS_PAGE = '/model/ordersuccess/ordersuccess'
@@ -87,10 +88,6 @@ interface Submission {
 }
 
 type Next = 'done' | 'secondStep' | 'held'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function open(url: string): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[order] open', url, err))

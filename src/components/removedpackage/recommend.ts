@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { comapi } from '@/comapi'
 import type { PackageGroup, PackageRecord, RemovedPackageRecord } from '@/comapi/types'
+import { isRecord } from '@/common/records'
 
 export const PACKAGE_LIST_URL = '/pagesB/packagelist/packagelist'
 export const REMOVED_TITLE = '套餐介绍'
@@ -14,10 +15,6 @@ export interface Recommendation {
 }
 
 const NONE: Recommendation = { cancelpackage: null, packagelisttwo: [] }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** {ID} with the link's id as it came; without one the body is "{}". */
 export function removedPackageRequest(id: unknown): { ID?: unknown } {

@@ -11,7 +11,8 @@ import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
 import type { TipToastExposed } from '@/components/tiptoast'
-import { agreementDefault, isRecord, protocolCityId } from '@/model/package/nonephonepackage/packageOrder'
+import { agreementDefault, protocolCityId } from '@/model/package/nonephonepackage/packageOrder'
+import { isRecord } from '@/common/records'
 import { broadbandChecks, broadbandOrderRequest, findOffer, type BroadbandOrderForm } from './broadbandOrder'
 
 /** The lock opens this long after the order call has settled. */

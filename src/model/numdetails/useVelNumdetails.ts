@@ -50,6 +50,7 @@ import { usePricePopup } from './pricePopup'
 import { useSectionBar } from './sections'
 import { NEGOTIABLE_ABOVE, PICTURES, TAKEN_MESSAGE, TAKEN_TITLE } from './tables'
 import { useOperatorTheme } from './theme'
+import { isRecord } from '@/common/records'
 
 /** The page content shows this long before popups open and the anchors are measured. */
 export const MOUNTED_DELAY_MS = 500
@@ -58,10 +59,6 @@ export { PRICE_SLIDE_OUT_MS } from './pricePopup'
 
 /** The active field, drawn outlined: 1 name, 2 phone, 3 ID number, 5 detail address. */
 export type InputState = 0 | 1 | 2 | 3 | 5
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0

@@ -33,10 +33,7 @@ import {
   type PairForm,
   type SlotState,
 } from './pair'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/common/records'
 
 function isPair(value: unknown): value is [CardNumberRecord, CardNumberRecord] {
   return Array.isArray(value) && value.length === 2 && value.every(isRecord)

@@ -8,6 +8,7 @@ import { roundYuan, sumYuanStrict } from '@/common/money'
 import { pictureUrl } from '@/common/picture'
 import { cityAbbreviation } from '@/common/orderSteps'
 import { NUMBER_ALONE_TYPE, OrderStateCode, ORDER_OPERATOR_NAMES, PLACED_ORDER_TYPES, sectionlist } from './tables'
+import { isRecord } from '@/common/records'
 
 /** Members the order list adds to every record; they travel on with it. */
 export interface ListedOrderMembers {
@@ -28,10 +29,6 @@ export type OfferRecord = PackageRecord | BroadBandRecord
 export const NEGOTIATED_FROM = 90000
 export const NEGOTIATED = '议价'
 export const INVALID_DATE = '日期字符串无效'
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function sameValue(a: unknown, b: unknown): boolean {
   if ((typeof a !== 'number' && typeof a !== 'string') || (typeof b !== 'number' && typeof b !== 'string')) return false

@@ -20,7 +20,6 @@ import {
 } from '@/platform'
 import {
   formatAddTime,
-  isRecord,
   loadAllOffers,
   NEGOTIATED,
   orderPackages,
@@ -30,6 +29,7 @@ import {
   type ListedOrder,
   type OfferRecord,
 } from '@/model/order/records'
+import { isRecord } from '@/common/records'
 import { STATE_NEEDS_REAL_NAME } from '@/model/order/tables'
 
 export const SERVICE_TAB = '/model/service/service/service'

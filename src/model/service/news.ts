@@ -5,13 +5,10 @@ import { comapi, isApiReply } from '@/comapi'
 import type { NewsListRequest, NewsRecord } from '@/comapi/types'
 import { navigateTo } from '@/platform'
 import { FAQ_CATEGORIES, FAQ_DETAILS_PAGE } from './tables'
+import { isRecord } from '@/common/records'
 
 export function newsListRequest(PageSize: number): NewsListRequest {
   return { PageSize, CurrentPage: 1, NewsType: FAQ_CATEGORIES.map((c) => c.NewsType), GetContent: true }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The answer's records in backend order; undefined for a refusal, a failure or an answer without them. */

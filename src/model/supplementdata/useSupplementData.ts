@@ -38,6 +38,7 @@ import {
   type PageQuery,
 } from '@/platform'
 import { getStorageText } from '@/platform/storage'
+import { isRecord } from '@/common/records'
 
 
 export const EXPIRED_TITLE = '提示'
@@ -88,10 +89,6 @@ export interface SupplementCompletion {
   ContactNumber: string
   ShippingAddress: string
   ShippingAddressDistrictId: DistrictChoice
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The first source that is present and neither empty, 0 nor false. */

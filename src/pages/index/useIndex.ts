@@ -55,6 +55,7 @@ import {
   PRETTY_SEARCH_URL,
   TITLE_FOR_APP_99,
 } from './tables'
+import { isRecord } from '@/common/records'
 
 /** Shows of every home page instance since the app started; a relaunched page keeps counting. */
 let homeShowCount = 0
@@ -96,10 +97,6 @@ export interface GotopApi {
 /** What the page calls on the broadband block of a layout. */
 export interface BroadbandBlockApi {
   clearScreening(which: number): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function isSet(v: unknown): boolean {

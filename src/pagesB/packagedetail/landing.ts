@@ -4,6 +4,7 @@
 import type { AreaData, CardNumberListRequest, CityRecord, NumberRuleRequest, PackageRecord, ProvinceRecord } from '@/comapi/types'
 import { flattenGroups } from '@/components/packagefilterhome/packages'
 import { ALL_RULES, FOLDED_CHIPS, LIST_NO, NO_FOUR_DIGIT, PAGE_SIZE, TAIL_PADDING, TOGGLE_FROM } from './tables'
+import { isRecord } from '@/common/records'
 
 /** A city as the page holds it: the nationwide list city carries `CityID` null. */
 export type ListCity = Omit<CityRecord, 'CityID'> & { CityID: number | null }
@@ -16,10 +17,6 @@ export const NATIONWIDE_LIST_CITY: ListCity = {
   Abbreviation: '全国',
   AreaCode: '',
   ProvinceCode: '000000',
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A position city counts only with a `CityID` (0, the nationwide choice, included). */

@@ -3,6 +3,7 @@
 import type { AddOrderRequest, DistrictRecord, PackageGroup, PackageRecord } from '@/comapi/types'
 import { offerFormChecks, readReferralCodes, type OfferState, type OrderCheck } from '@/common/orderSteps'
 import { cityIdOf } from '@/components/packagefilterhome/packages'
+import { isRecord } from '@/common/records'
 
 export interface PackageOrderForm {
   username: string
@@ -58,10 +59,6 @@ export function packageOrderRequest(form: PackageOrderForm, pkg: Pick<PackageRec
     OrderLink: codes.orderlink,
     AgentCode: codes.AgentCode,
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** `protocolUnCheck` 1 leaves the box unticked; any other value ticks it. */

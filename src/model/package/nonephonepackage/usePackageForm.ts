@@ -15,7 +15,8 @@ import type { AgreementsExposed } from '@/components/agreements'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
 import type { TipToastExposed } from '@/components/tiptoast'
 import { REMOVED_TITLE, useRemovedPackage } from '@/components/removedpackage'
-import { agreementDefault, findPackage, isRecord, packageCityOf, packageFormChecks, packageOrderRequest, protocolCityId, type PackageOrderForm } from './packageOrder'
+import { agreementDefault, findPackage, packageCityOf, packageFormChecks, packageOrderRequest, protocolCityId, type PackageOrderForm } from './packageOrder'
+import { isRecord } from '@/common/records'
 
 export const PACKAGE_CACHE_KEY = 'packagelist'
 export const PULL_DOWN_MS = 500
