@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import type { CityRecord, DistrictRecord, ProvinceRecord } from '@/comapi/types'
 import { addressChecks, agreementCheck, isIdCardNumber, nameChecks, phoneChecks, type OrderCheck } from './checks'
+import { LOAD_FAILED } from '@/common/loadFailed'
 
 /** The further fields show once a name and an 11-character phone are typed. */
 export function revealsMoreForms(form: { username: string; userphone: string }): boolean {
@@ -21,9 +22,6 @@ export function useMoreForms(form: { username: string; userphone: string }) {
 
 export type OfferState = 'loading' | 'found' | 'missing' | 'failed'
 
-/** The lookup of the offer failed; the form offers to ask again and keeps what was typed. */
-export const OFFER_LOAD_FAILED = '页面加载失败，点击重试'
-
 /**
  * No order without the offer it is for. While the lookup runs the tap ends silently (the empty
  * message); once the offer is known to be missing it ends with `missingMessage`, and after a
@@ -34,7 +32,7 @@ export const offerLoadedCheck =
   (f) => {
     const s = state(f)
     if (s === 'found') return undefined
-    if (s === 'failed') return OFFER_LOAD_FAILED
+    if (s === 'failed') return LOAD_FAILED
     return s === 'missing' ? missingMessage : ''
   }
 

@@ -7,7 +7,7 @@ import { onLoad } from '@/platform'
 import { screeningLabel } from '@/components/broadbandfilter/tables'
 import type { BroadbandScreening } from '@/components/broadbandfilter/types'
 
-export const LOAD_FAILED = '页面加载失败，点击重试'
+export { LOAD_FAILED } from '@/common/loadFailed'
 
 export interface ScreeningLabels {
   monthfee: string

@@ -32,7 +32,7 @@ export const SECTION_ANCHORS = ['el_form', 'el_package', 'el_gmlc'] as const
 
 export const TAKEN_TITLE = '提示'
 export const TAKEN_MESSAGE = '抱歉，号码已被预约，请重新选号。'
-export const LOAD_FAILED = '页面加载失败，点击重试'
+export { LOAD_FAILED } from '@/common/loadFailed'
 /** Prices above this many yuan are shown as "价格详谈". */
 export const NEGOTIABLE_ABOVE = 100000
 

@@ -1,5 +1,7 @@
 // Fixed texts, sizes and the per-page differences of the package landing pages.
 
+import { LOAD_FAILED } from '@/common/loadFailed'
+
 export const PAGE_SIZE = 10
 export const ALL_RULES = '全部'
 /** Rule chips shown while the list is folded. */
@@ -24,7 +26,7 @@ export const TEXTS = {
   removedTitle: '套餐介绍',
   soldOut: '此规律号码卖完了',
   clearFilters: '清空筛选条件',
-  loadFailed: '页面加载失败，点击重试',
+  loadFailed: LOAD_FAILED,
   cityLabel: '归属地(可选择)',
   searchPlaceholder: '请输入心仪的数字',
   search: '搜索',

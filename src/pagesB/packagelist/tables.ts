@@ -1,5 +1,7 @@
 // Choice tables, range bounds and the differences of the two package list pages.
 
+import { LOAD_FAILED } from '@/common/loadFailed'
+
 export interface OperatorEntry {
   title: string
   id: string
@@ -74,7 +76,7 @@ export const TEXTS = {
   sorting: '默认排序',
   screening: '筛选',
   empty: '暂无更多套餐',
-  loadFailed: '页面加载失败，点击重试',
+  loadFailed: LOAD_FAILED,
   confirm: '确定',
   reset: '重置',
   loading: '加载中...',
