@@ -6,15 +6,15 @@ import { comapi } from '@/comapi'
 import type { AddOrderRequest, CityRecord, ProtocolRecord, WholeReply } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { createSubmitLock, firstFailure, inputText, readOrderReply, readReferralCodes, refusalMessage, type OrderCheck } from '@/common/orderSteps'
-import { hideLoading, onLoad, onPullDownRefresh, showLoading, showModal, showToast, stopPullDownRefresh } from '@/platform'
+import { hideLoading, onLoad, showLoading, showModal, showToast } from '@/platform'
 import { useAppStore } from '@/store'
+import { usePullDownPause } from '@/common/pullDown'
 
 /** `OrderType` of a custom-number request, sent as a text. */
 export const CUSTOM_NUMBER_ORDER = '6'
 export const SUCCESS_TITLE = '提交成功'
 export const SUCCESS_MESSAGE = '请保持电话畅通，客服人员会尽快与您取得联系。'
 export const NATIONWIDE_NAME = '全国'
-const PULL_DOWN_MS = 500
 
 export interface MadeNumberForm {
   remark: string
@@ -129,9 +129,7 @@ export function useMadeNumber(options: MadeNumberOptions) {
     void getagreements(0)
     state.optCity = store.selectedcity
   })
-  onPullDownRefresh(() => {
-    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
-  })
+  usePullDownPause()
 
   return {
     state,

@@ -25,13 +25,13 @@ import {
 import { flattenGroups } from '@/components/packagefilterhome/packages'
 import { sameId } from '@/components/selectdistrict/useSelectDistrict'
 import { packageTarget } from '@/pages/index/homeShowcase'
-import { navigateTo, onLoad, onPullDownRefresh, redirectTo, showToast, stopPullDownRefresh, type PageQuery } from '@/platform'
+import { navigateTo, onLoad, redirectTo, showToast, type PageQuery } from '@/platform'
+import { usePullDownPause } from '@/common/pullDown'
 
 /** The packages offered instead of the refused card, in this order. */
 export const RECOMMENDED_IDS = ['7010', '7009', '3001', '64003'] as const
 /** The lock stays this long after the completion call has settled. */
 export const LOCK_MS = 5000
-const PULL_DOWN_MS = 500
 
 export type LimitTab = 1 | 2
 
@@ -199,9 +199,7 @@ export function useNumberLimit(options: NumberLimitOptions) {
   }
 
   onLoad((query) => load(query))
-  onPullDownRefresh(() => {
-    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
-  })
+  usePullDownPause()
 
   return {
     state,

@@ -10,7 +10,7 @@ import { formatYuan, sumYuan } from '@/common/money'
 import { numberHighLight } from '@/common/numberHighLight'
 import { pictureUrl } from '@/common/picture'
 import { usePhoneField, useOrderSteps } from '@/common/orderSteps'
-import { navigateBack, onLoad, onPageScroll, onPullDownRefresh, reLaunch, showModal, stopPullDownRefresh, usePageEntry } from '@/platform'
+import { navigateBack, onLoad, onPageScroll, reLaunch, showModal, usePageEntry } from '@/platform'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
@@ -20,7 +20,8 @@ import { useSectionBar } from '../numdetails/sections'
 import { PICTURES, TAKEN_TITLE } from '../numdetails/tables'
 import { useOperatorTheme } from '../numdetails/theme'
 import { usePricePopup } from '../numdetails/pricePopup'
-import { checkprice, getCityName, PULL_DOWN_MS, wholeYuan } from '../numdetails/useVelNumdetails'
+import { checkprice, getCityName, wholeYuan } from '../numdetails/useVelNumdetails'
+import { usePullDownPause } from '@/common/pullDown'
 import {
   DELIVERY_NAMES,
   NO_COOKIE_MESSAGE,
@@ -222,7 +223,7 @@ export function useNumdetailsdouble() {
 
   onLoad(() => load())
   onPageScroll((e) => handleScroll(e.scrollTop))
-  onPullDownRefresh(() => setTimeout(stopPullDownRefresh, PULL_DOWN_MS))
+  usePullDownPause()
 
   return {
     form,

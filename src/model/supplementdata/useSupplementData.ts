@@ -31,21 +31,19 @@ import {
   getWindowInfo,
   navigateBack,
   onLoad,
-  onPullDownRefresh,
   redirectTo,
   showModal,
-  stopPullDownRefresh,
   type PageQuery,
 } from '@/platform'
 import { getStorageText } from '@/platform/storage'
 import { isRecord } from '@/common/records'
+import { usePullDownPause } from '@/common/pullDown'
 
 
 export const EXPIRED_TITLE = '提示'
 export const EXPIRED_MESSAGE = EXPIRED_ORDER_MESSAGE
 /** The lock stays this long after the completion call has settled. */
 export const LOCK_MS = 3000
-const PULL_DOWN_MS = 500
 
 /** The hand-off with the display members written at load. */
 export interface OrderDetail extends ReceivedHandoff {
@@ -264,9 +262,7 @@ export function useSupplementData(options: SupplementPageOptions) {
   }
 
   onLoad((query) => load(query))
-  onPullDownRefresh(() => {
-    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
-  })
+  usePullDownPause()
 
   return {
     state,

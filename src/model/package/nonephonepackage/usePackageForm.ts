@@ -8,7 +8,7 @@ import type { PackageGroup, PackageRecord, ProtocolRecord } from '@/comapi/types
 import { pictureUrl } from '@/common/picture'
 import { useDeliveryAddress, useMoreForms, useOrderSteps } from '@/common/orderSteps'
 import { onLaunched } from '@/launch'
-import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePageEntry, type PageQuery } from '@/platform'
+import { onLoad, usePageEntry, type PageQuery } from '@/platform'
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
@@ -17,9 +17,9 @@ import type { TipToastExposed } from '@/components/tiptoast'
 import { REMOVED_TITLE, useRemovedPackage } from '@/components/removedpackage'
 import { agreementDefault, findPackage, packageCityOf, packageFormChecks, packageOrderRequest, protocolCityId, type PackageOrderForm } from './packageOrder'
 import { isRecord } from '@/common/records'
+import { usePullDownPause } from '@/common/pullDown'
 
 export const PACKAGE_CACHE_KEY = 'packagelist'
-export const PULL_DOWN_MS = 500
 /** The lock opens this long after the order call has settled. */
 export const ORDER_LOCK_MS = 5000
 
@@ -145,9 +145,7 @@ export function usePackageForm() {
   }
 
   onLoad((query) => load(query))
-  onPullDownRefresh(() => {
-    setTimeout(stopPullDownRefresh, PULL_DOWN_MS)
-  })
+  usePullDownPause()
 
   function selectaddress(): void {
     address.opened()
