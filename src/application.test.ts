@@ -123,6 +123,20 @@ describe('launch sequence', () => {
     expect(api.logs).toHaveLength(1)
   })
 
+  it('has the module configuration on the wire before its first wait, also when the log cannot be sent', async () => {
+    const { App, onLaunched } = await load()
+    const log = vi.spyOn(api.comapi, 'ErrorLog').mockImplementation(() => {
+      throw new Error('no signing')
+    })
+    const running = App.onLaunch(launchOptions())
+    // The first show and the first page come in at this wait; the call is already out by then.
+    expect(api.events).toEqual(['GetModuleConfig'])
+    await running
+    await expect(onLaunched).resolves.toBeUndefined()
+    expect(api.events).toContain('GetClientParam:done')
+    log.mockRestore()
+  })
+
   it.each([
     ['the last city with the located code', IP_GUANGZHOU, CITIES[2]],
     ['the empty text for a code no city has', 'CN|0|x|x|x|0|990101', ''],

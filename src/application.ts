@@ -223,7 +223,13 @@ export const App = {
   },
 
   async onLaunch(options: LaunchOptions): Promise<void> {
-    await step('error log', () => App.geterrorlog(options))
+    // Sent without waiting, so the module configuration leaves in the same turn: the first wait
+    // (where the first show and the first page come in) is then already on the wire.
+    try {
+      App.geterrorlog(options)
+    } catch (err) {
+      console.warn('[launch] error log', err)
+    }
     await step('module config', () => App.getAppModuleConfig())
     areasMissing = !(await step('areas', () => App.getProvinceAndCity()))
     await step('city by IP', () => App.getUserLocation())

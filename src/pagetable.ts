@@ -2,6 +2,10 @@
 
 import type { PageDef, TabDef } from './platform'
 import { loadMorePictures } from './common/static'
+// The entry page ships in the first screen's chunk anyway. Handed over without an import() turn, it
+// is built in the same turn as the shell, while the launch's first call is on the wire, instead of
+// after a frame of the empty shell and before that call's answer can be read.
+import * as entryPage from './pages/index/index.vue'
 
 export const appSettings = {
   name: 'Quenda',
@@ -13,7 +17,7 @@ export const appSettings = {
 } as const
 
 export const pages: PageDef[] = [
-  { path: 'pages/index/index', title: '首页', pullDown: true, load: () => import('./pages/index/index.vue') },
+  { path: 'pages/index/index', title: '首页', pullDown: true, load: () => Promise.resolve(entryPage) },
   { path: 'pages/web/prettynumber/prettynumber', title: '选靓号', pullDown: true, load: () => import('./pages/web/prettynumber/prettynumber.vue') },
   { path: 'pages/web/activitypage/activitypage', title: '', pullDown: false, load: () => import('./pages/web/activitypage/activitypage.vue') },
   { path: 'pages/web/birthdaynumber/birthdaynumber', title: '', pullDown: true, load: () => import('./pages/web/birthdaynumber/birthdaynumber.vue') },
