@@ -18,7 +18,7 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 const FIRST_SCREEN = [
   /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|homeBlocks\b)/,
   /\/src\/components\/(phone-content|search|collectnumber|gotop|selectcity|ongoing)\//,
-  /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops)/,
+  /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops|RuleLine|LikeChoice|DeliveryPicker|filterActions|dropTables)/,
   /\/src\/common\/(latest|ids|datetime|picture|packages)\.ts$/,
   /\/node_modules\/vant\/es\/(icon|badge|config-provider|checkbox|checkbox-group)\//,
 ]
