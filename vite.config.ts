@@ -17,8 +17,9 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 // The blocks it shows later, listed as exceptions here, keep chunks of their own.
 const FIRST_SCREEN = [
   /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|homeBlocks\b)/,
-  /\/src\/components\/(phone-content|search|collectnumber|gotop|selectcity|ongoing)\//,
-  /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops)/,
+  /\/src\/components\/(phone-content|collectnumber|gotop|selectcity|ongoing)\//,
+  /\/src\/components\/search\/(?!SearchPanel)/,
+  /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops|RuleLine|LikeChoice|DeliveryPicker|filterActions|dropTables)/,
   /\/src\/common\/(latest|ids|datetime|picture|packages)\.ts$/,
   /\/node_modules\/vant\/es\/(icon|badge|config-provider|checkbox|checkbox-group)\//,
 ]

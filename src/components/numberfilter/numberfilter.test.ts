@@ -16,10 +16,12 @@ import SelectCity from '@/components/selectcity/selectcity.vue'
 import NumberFilter from './numberfilter.vue'
 import type { NumberFilterExposed, NumberFilterParams } from './types'
 
-// The bar fetches its dropdowns and screening panel on first use; fetched once here, they arrive
-// within a flush.
+// The bar fetches its dropdowns, screening panel, rule line and delivery picker on first use;
+// fetched once here, they arrive within a flush.
 await import('./ScreeningPanel.vue')
 await import('./NumberFilterDrops.vue')
+await import('./RuleLine.vue')
+await import('./DeliveryPicker.vue')
 
 const api = vi.hoisted(() => ({ GetCardGZByID: vi.fn(), GetPackageByCity: vi.fn() }))
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/comapi')>()), comapi: api }))

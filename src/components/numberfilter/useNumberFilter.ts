@@ -1,5 +1,7 @@
-// State and operations of the number filter bar: creation, the re-sync with the app-wide city,
-// rule chips and packages of the city, every control's operation and the commit of the record.
+// State of the number filter bar and what its first draw and first taps need: creation, the
+// re-sync with the app-wide city, rule chips and packages of the city, the header taps and the
+// commit of the record. What only the dropdowns, the panel and the rule line do is in
+// filterActions.ts, fetched with them.
 
 import { computed, onBeforeUnmount, onMounted, reactive, toRaw, watch } from 'vue'
 import { comapi, isApiReply } from '@/comapi'
@@ -9,30 +11,17 @@ import { createLatestGuard } from '@/common/latest'
 import { onLaunched } from '@/launch'
 import { getWindowInfo, showToast } from '@/platform/device'
 import { pageScrollTo } from '@/platform/scroll'
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { getStorageSync, getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import {
   isCitySet,
   isWholeProvinceCity,
   putNationwideFirst,
   sameCityId,
-  WholeProvinceCity,
   type PickedCity,
 } from '@/components/selectcity/areas'
-import {
-  dxlist,
-  foldScreeningList,
-  LAST_EIGHT,
-  liketaillist,
-  operatorlist,
-  ruletaillist,
-  sectionlist,
-  sortinglist,
-  type OperatorEntry,
-  type SectionEntry,
-  type SortingEntry,
-} from './tables'
-import type { BarParams, NumberFilterParams, RulePosition, ScreeningMember, ScreeningRecord } from './types'
+import { dxlist, foldScreeningList, operatorlist, sortinglist } from './tables'
+import type { BarParams, NumberFilterParams, RulePosition, ScreeningRecord } from './types'
 
 export const KFCITY_KEY = 'kfcity'
 /** The screening panel is removed this long after it starts sliding out. */
@@ -42,7 +31,7 @@ const SMALL_WINDOW_HEIGHT = 500
 const SMALL_WINDOW_SCROLL = 130
 const PRICE_ERROR = '价格输入有误'
 
-function emptyScreening(): ScreeningRecord {
+export function emptyScreening(): ScreeningRecord {
   return {
     distribution: '',
     operator: '',
@@ -100,7 +89,7 @@ export function packagesOfCity(groups: PackageGroup[], cityId: number): PackageR
 }
 
 /** Label of a stored price or charge range such as "201_500": "201到500元 ". */
-function rangeLabel(range: string): string {
+export function rangeLabel(range: string): string {
   const [a, b] = range.split('_')
   // A typed lower bound alone means that price and above.
   return b === undefined ? `${a}元以上` : `${a}到${b}元 `
@@ -188,11 +177,6 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
     s.optCity = city
     store.setCityData(city)
     closeDropdown()
-  }
-
-  function selectWholeProvince(province: Partial<ProvinceRecord>) {
-    if (province.ProvinceID === undefined || province.ProvinceCode === undefined || province.ProvinceName === undefined) return
-    selectCity(WholeProvinceCity(province as ProvinceRecord))
   }
 
   function defaultSelect() {
@@ -310,45 +294,6 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
 
   // ---------------------------------------------------------------- bar operations
 
-  function selectOperator(entry: OperatorEntry) {
-    s.operator = entry.id === s.operator ? '' : entry.id
-    s.screeningObj.operator = s.operator
-    setParamData()
-  }
-
-  function selectSorting(entry: SortingEntry) {
-    if (entry.value === s.sorting) {
-      s.sorting = ''
-      s.sortingtitle = ''
-    } else {
-      s.sorting = entry.value
-      s.sortingtitle = entry.title
-    }
-    s.screeningObj.sorting = s.sorting
-    setParamData()
-  }
-
-  function selectRule(pattern: string) {
-    if (pattern === s.currentrule) {
-      s.currentrule = ''
-      s.includerule = false
-    } else {
-      s.currentrule = pattern
-      s.includerule = liketaillist.includes(pattern)
-    }
-    if (!s.includerule) s.likerule = null
-    s.screeningObj.numberRule = s.currentrule
-    setParamData()
-  }
-
-  function clearRule() {
-    s.currentrule = ''
-    s.screeningObj.numberRule = ''
-    s.includerule = false
-    s.likerule = null
-    setParamData()
-  }
-
   function notIncludeNum(digit: number) {
     if (String(s.bbhnumber) === String(digit)) {
       s.bbhnumber = null
@@ -357,81 +302,6 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
       s.bbhnumber = digit
       s.screeningObj.bbhnumber = String(digit)
     }
-    setParamData()
-  }
-
-  function selectPriceScope(format: string) {
-    s.pricescope = s.pricescope === format ? '' : format
-    s.screeningObj.priceScope = s.pricescope
-    setParamData()
-  }
-
-  function inputPriceScope(_fromConfirm: 1) {
-    const range = typedRange(s.minprice, s.maxprice)
-    if (range !== undefined) selectPriceScope(range)
-  }
-
-  function clearPriceScope() {
-    s.pricescope = ''
-    s.minprice = ''
-    s.maxprice = ''
-    s.screeningObj.priceScope = ''
-  }
-
-  function selectSection(entry: SectionEntry) {
-    s.sectionindex = s.sectionindex === entry.num ? '' : entry.num
-    s.screeningObj.section = s.sectionindex
-    setParamData()
-  }
-
-  function clearSection() {
-    s.sectionindex = ''
-    s.screeningObj.section = ''
-  }
-
-  function selectMincharge(value: string) {
-    s.dxindex = s.dxindex === value ? '' : value
-    s.screeningObj.dxitem = s.dxindex
-    setParamData()
-  }
-
-  function inputDxScope(_fromConfirm: 1) {
-    const range = typedRange(s.mindx, s.maxdx)
-    if (range !== undefined) selectMincharge(range)
-  }
-
-  function clearDx() {
-    s.mindx = ''
-    s.maxdx = ''
-    s.dxindex = ''
-    s.screeningObj.dxitem = ''
-  }
-
-  function selectruletype(position: RulePosition) {
-    s.anyortail = s.anyortail === position ? 2 : position
-    setParamData()
-  }
-
-  function selectendnum(_digit: 8) {
-    s.endnum = s.endnum === null ? 8 : null
-    s.lastnumber = s.endnum === null ? null : LAST_EIGHT
-    setParamData()
-  }
-
-  function zeronumber(_on: 1) {
-    if (s.zeroprice === 1) {
-      s.zeroprice = 0
-      s.pricescope = ''
-    } else {
-      s.zeroprice = 1
-      s.pricescope = '0_1'
-    }
-    s.screeningObj.priceScope = s.pricescope
-    setParamData()
-  }
-
-  function moreruleRadioGroupChange(value: string) {
-    s.likerule = value === '2'
     setParamData()
   }
 
@@ -444,16 +314,6 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
 
   function openkfcity() {
     s.kfbtn_show = !s.kfbtn_show
-  }
-
-  function kfprobtn(province: ProvinceRecord) {
-    s.kf_pro = province
-  }
-
-  function kfcitybtn(city: CityRecord) {
-    s.positioncity = city
-    s.kfbtn_show = false
-    setStorageSync(KFCITY_KEY, toRaw(city))
   }
 
   // ---------------------------------------------------------------- screens
@@ -478,37 +338,6 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
     s.showstate = true
   }
 
-  function screeningOption<M extends ScreeningMember>(member: M, value: ScreeningRecord[M]) {
-    s.screeningObj[member] = (s.screeningObj[member] === value ? '' : value) as ScreeningRecord[M]
-  }
-
-  function setfoldScreeningList(num: number) {
-    const entry = s.foldScreeningList.find((e) => e.num === num)
-    if (entry) entry.open = !entry.open
-  }
-
-  function clearScreening() {
-    s.screeningObj = emptyScreening()
-    clearPriceScope()
-    clearDx()
-    commitScreening()
-  }
-
-  /** Typing into a bound: digits only, cut to the input's length. */
-  function inputBound(field: 'minprice' | 'maxprice' | 'mindx' | 'maxdx', text: string, maxLength: number): string {
-    const digits = text.replace(/\D/g, '').slice(0, maxLength)
-    s[field] = digits
-    return digits
-  }
-
-  function GlEventHandle(e: Event) {
-    s.glscroll = (e.target as HTMLElement).scrollTop
-  }
-
-  function HdEventHandle(e: Event) {
-    s.hdscroll = (e.target as HTMLElement).scrollTop
-  }
-
   // ---------------------------------------------------------------- labels
 
   const labels = reactive({
@@ -529,27 +358,7 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
       const d = s.screeningObj.dxitem
       return d === '' ? '低消' : (dxlist.find((e) => e.num === d)?.title ?? '')
     }),
-    /** Section 6's summary of the price choice. */
-    panelPrice: computed(() => {
-      if (s.minprice !== '' || s.maxprice !== '') return `${s.minprice || '0'}到${s.maxprice || ' '}元 `
-      const p = s.screeningObj.priceScope
-      if (p === '0_1') return '0元'
-      if (p === '20001') return '20001元以上'
-      return p === '' ? '' : rangeLabel(p)
-    }),
   })
-
-  const offeredOperators = computed(() => operatorlist.filter((e) => e.id !== s.pingbiyys))
-  const offeredSections = (operator: string) =>
-    sectionlist.filter(
-      (e) => String(e.C_Operator) !== s.pingbiyys && (operator === '' || String(e.C_Operator) === operator),
-    )
-  const offeredRuleGroups = computed(() =>
-    ruletaillist.map((g) => ({
-      title: g.title,
-      list: s.cityrule.length === 0 ? [] : g.list.filter((p) => s.cityrule.includes(p)),
-    })),
-  )
 
   // ---------------------------------------------------------------- lifecycle
 
@@ -599,44 +408,17 @@ export function useNumberFilter(emitUpdate: (params: NumberFilterParams) => void
     s,
     labels,
     screeningcount,
-    offeredOperators,
-    offeredSections,
-    offeredRuleGroups,
     setPositionCity,
     selectProvince,
     selectCity,
-    selectWholeProvince,
-    selectOperator,
-    selectSorting,
-    selectRule,
-    clearRule,
     notIncludeNum,
-    selectPriceScope,
-    inputPriceScope,
-    clearPriceScope,
-    selectSection,
-    clearSection,
-    selectMincharge,
-    inputDxScope,
-    clearDx,
-    selectruletype,
-    selectendnum,
-    zeronumber,
-    moreruleRadioGroupChange,
     selectSendCities,
     openkfcity,
-    kfprobtn,
-    kfcitybtn,
     selectPopupIndex,
     closeFilterPopBox,
     showPopupScreening,
-    screeningOption,
-    setfoldScreeningList,
-    clearScreening,
+    setParamData,
     commitScreening,
-    inputBound,
-    GlEventHandle,
-    HdEventHandle,
   }
 }
 

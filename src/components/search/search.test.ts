@@ -6,6 +6,9 @@ import { isResolve } from '@/launch'
 import { fuzzyPattern, precisePattern, pressKey } from './keypad'
 import Search from './search.vue'
 
+// The search panel is fetched when it first opens; fetched once here, it arrives within a flush.
+await import('./SearchPanel.vue')
+
 const env = vi.hoisted(() => ({ height: 800, scrolls: [] as unknown[] }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
@@ -114,6 +117,7 @@ describe('compact bar and its panel', () => {
     const { w, press, reports } = await mountSearch('1')
     expect(w.get('[data-test="search-bar"]').text()).toContain('请输入您想搜索的数字')
     await w.get('[data-test="search-bar"]').trigger('click')
+    await flushPromises()
     await w.get('[data-test="panel-field"]').setValue('666')
     await w.get('[data-test="panel-only"]').trigger('click')
     await w.get('[data-test="panel-fuzzy"]').trigger('click')

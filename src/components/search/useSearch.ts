@@ -1,4 +1,5 @@
-// The number search bar's state: the fuzzy field, the precise positions and the report.
+// The number search bar's state: the fuzzy field, the precise positions and the report. What
+// only the search panel does is in SearchPanel.vue, fetched when it first opens.
 
 import { computed, ref } from 'vue'
 import { AppSharedState } from '@/application'
@@ -25,6 +26,10 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
   const searchbox_show = ref(false)
   const searchplaceholder = ref('')
   const keyboardShow = ref(false)
+  // The checkbox groups' own chosen values, shared by the inline box and the panel; the search reads
+  // them only through their changes.
+  const endingValues = ref<string[]>([])
+  const onlyDigitValues = ref<string[]>([])
 
   onLaunched.then(() => {
     search_pop.value = AppSharedState.search_pop
@@ -75,16 +80,8 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     focusindex.value = -1
   }
 
-  function clearshbtn(): void {
-    emptyInputs()
-  }
-
   function opensearchbox(): void {
     searchbox_show.value = true
-  }
-
-  function closesearch(): void {
-    searchbox_show.value = false
   }
 
   function handThisInput(index: number): void {
@@ -108,10 +105,6 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     ending.value = values.length > 0
   }
 
-  function onCheckboxChangezhsz(values: unknown[]): void {
-    endstatezhsz.value = values.length > 0
-  }
-
   return {
     search_pop,
     compact,
@@ -126,17 +119,19 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     searchbox_show,
     searchplaceholder,
     keyboardShow,
+    endingValues,
+    onlyDigitValues,
     onSearch,
+    emptyInputs,
     clearInput,
     handsearchmode,
     opensearchbox,
-    closesearch,
-    clearshbtn,
     handThisInput,
     handleClick,
     handleShowKeyboard,
     oninput,
     onCheckboxChange,
-    onCheckboxChangezhsz,
   }
 }
+
+export type NumberSearch = ReturnType<typeof useSearch>
