@@ -101,6 +101,8 @@ async function mountHome(query: Record<string, string> = {}, options?: import('.
     async pick(id: number) {
       store.setCityData(city(id))
       await flushPromises()
+      // The first list settled: the taps' module is on its way.
+      await vi.dynamicImportSettled()
     },
     async fire(hook: 'reachBottom' | 'show', times = 1) {
       for (let i = 0; i < times; i++) {

@@ -1,19 +1,16 @@
-// The home page's state and logic: start-up, shows, scrolling, the paged number lists of the
-// number tabs, the menus, banners and configured links. The page file keeps the template and
-// hands the components' events to these; the lists beside the number list are in useHomeShowcase.
+// The home page's state and its first screen: start-up, shows, scrolling, the paged number lists
+// of the number tabs, the menus and banners. What only a tap or a later block needs is in
+// homeActions, fetched once the first list has settled; the page keeps the same operations for it.
 
 import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
 import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { pictureUrl } from '@/common/picture'
-import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
+import { AppSharedState, launchAreasMissing } from '@/application'
 import { onLaunched } from '@/launch'
-import type { SearchPopResult } from '@/components/searchpop/types'
-import { searchObjParam } from '@/components/searchpop/result'
 import {
   afterPaint,
-  navigateTo,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
@@ -21,7 +18,6 @@ import {
   onShow,
   onUnload,
   queryRect,
-  reLaunch,
   setNavigationBarTitle,
   stopPullDownRefresh,
   type PageQuery,
@@ -40,21 +36,11 @@ import {
   type ListContext,
 } from './buildListRequest'
 import { processNumber } from './numberPackages'
-import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
-import { builtInMenu, menuFromConfig, stripAction } from './homeMenu'
-import { useHomeShowcase } from './useHomeShowcase'
-import {
-  CITY_LIST_URL,
-  COMPLIANCE_TITLE,
-  COMPLIANCE_URL,
-  HOME_URL,
-  LOCATE_DELAY_MS,
-  MENU_GUARD_MS,
-  MORE_NUMBER_URLS,
-  PLAIN_TITLE,
-  PRETTY_SEARCH_URL,
-  TITLE_FOR_APP_99,
-} from './tables'
+import { builtInMenu, menuFromConfig } from './homeMenu'
+import type { HomeActions, HomeContext } from './homeActions'
+import { laterModule } from './laterModule'
+import { showcaseState } from './showcaseState'
+import { PLAIN_TITLE, TITLE_FOR_APP_99 } from './tables'
 import { isRecord } from '@/common/records'
 
 /** Shows of every home page instance since the app started; a relaunched page keeps counting. */
@@ -79,7 +65,7 @@ export interface ActivityBox {
   settings?: { text: string; color: string }[]
 }
 
-export type { BroadbandLabels } from './useHomeShowcase'
+export type { BroadbandLabels } from './showcaseState'
 
 /** A banner as the carousel shows it. */
 export interface HomeBanner extends BannerRecord {
@@ -123,12 +109,6 @@ export function titleForAppId(appid: string): string {
   return appid === '99' ? TITLE_FOR_APP_99 : PLAIN_TITLE
 }
 
-/** A page query written back as a link's query text ("" when empty). */
-function linkSearch(query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return pairs.length ? '?' + pairs.join('&') : ''
-}
-
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
@@ -144,6 +124,33 @@ export function leadingWholeNumber(value: unknown): number | undefined {
   const n = m ? Number(m[0]) : 0
   return n > 0 ? n : undefined
 }
+
+/** What the page runs through the later module, under the same names. */
+const LATER_OPERATIONS = [
+  'goBannerUrl',
+  'gochildpage',
+  'gonavurl',
+  'gonumber',
+  'closetc',
+  'tapredbag',
+  'nationwide',
+  'clearFilterCriteria',
+  'gocitylist',
+  'showSearchPop',
+  'getSearchData',
+  'moreNumber',
+  'clearBroadbandScreening',
+  'kefabtn',
+  'retryLoad',
+  'selectbtn',
+  'getPackageList',
+  'goPackageDetail',
+  'getBroadbandList',
+  'goBroadbandDetail',
+  'loadShowcaseLists',
+] as const satisfies readonly Exclude<keyof HomeActions, 'dispose'>[]
+
+type LaterOperations = { [K in (typeof LATER_OPERATIONS)[number]]: (...args: Parameters<HomeActions[K]>) => Promise<void> }
 
 export interface HomeOptions {
   /**
@@ -243,12 +250,7 @@ export function useIndex(options: HomeOptions = {}) {
       })
   }
 
-  const showcase = useHomeShowcase({
-    selectedcity: () => selectedcity.value,
-    packagesReady,
-    onNoTodayNumbers: () => void getPhoneData(),
-    alive: () => alive,
-  })
+  const showcase = showcaseState()
 
   // ---- number lists
 
@@ -398,23 +400,6 @@ export function useIndex(options: HomeOptions = {}) {
     syncLoadstate()
   }
 
-  /** The recommendation banner: numbers of the province's other cities that ship here. */
-  function kefabtn(): void {
-    const city = store.selectedcity as HomeCity | null
-    if (city) {
-      for (const province of AppSharedState.areadata.ProvinceList) {
-        if (province.ProvinceCode === city.ProvinceCode) {
-          city.ProvinceID = province.ProvinceID
-          kfpro.value = { ...city }
-        }
-      }
-    }
-    paramsData.value.sendcities = true
-    pageone.value = 1
-    clearRecommendList()
-    void getPhoneDataTJ()
-  }
-
   /** The number filter bar reported its conditions. */
   function getParamData(record: HomeFilterParams): void {
     paramsData.value = record
@@ -450,31 +435,6 @@ export function useIndex(options: HomeOptions = {}) {
       pageone.value += 1
       void getPhoneDataTJ()
     }
-  }
-
-  /**
-   * The retry line's tap: the launch's area list first when it is missing (the page then starts
-   * over with it, as its filter bars take the areas when they are built), else the first page.
-   */
-  async function retryLoad(): Promise<void> {
-    if (retrying || !alive) return
-    loadfailed.value = false
-    if (!launchAreasMissing()) {
-      resetDefaultRule()
-      restartPhoneList()
-      return
-    }
-    retrying = true
-    syncLoadstate()
-    const ok = await retryLaunchAreas()
-    retrying = false
-    syncLoadstate()
-    if (!alive) return
-    if (!ok) {
-      loadfailed.value = true
-      return
-    }
-    reLaunch({ url: HOME_URL + linkSearch(loadQuery) }).catch((err: unknown) => console.warn('[home] relaunch', err))
   }
 
   // ---- start-up
@@ -517,10 +477,6 @@ export function useIndex(options: HomeOptions = {}) {
       }
       if (totalSeconds.value <= 0) stopCountdown()
     }, 1000)
-  }
-
-  function closetc(): void {
-    coupons_show.value = false
   }
 
   /** The page parameters; a refused or failed read counts as an answer without members. */
@@ -591,144 +547,23 @@ export function useIndex(options: HomeOptions = {}) {
     }
   }
 
-  /** A home filter link's keys on the number list, from its first page. */
-  function applyLink(keys: LinkKeys | undefined): void {
-    const next = applyFilterKeys(paramsData.value, searchdata.value, keys)
-    paramsData.value = next.params
-    searchdata.value = next.search
-    resetDefaultRule()
-    restartPhoneList()
-  }
-
-  function goBannerUrl(banner: HomeBanner): void {
-    if (!banner.link) return
-    if (banner.title === COMPLIANCE_TITLE) {
-      openPageLink(COMPLIANCE_URL, 'banner')
-      return
-    }
-    if (isHomeFilterLink(banner.link)) {
-      tabindex.value = 2
-      applyLink(parseQueryParams(filterLinkQuery(banner.link)))
-      return
-    }
-    openPageLink(banner.link, 'banner')
-  }
-
-  function gonumber(): void {
-    coupons_show.value = false
-    const link = activitylist.value ? activitylist.value.linkurl : undefined
-    if (isHomeFilterLink(link)) applyLink(parseQueryParams(filterLinkQuery(link)))
-    else if (typeof link === 'string' && link !== '') openPageLink(link, 'activity')
-  }
-
-  function tapredbag(): void {
-    if (remainingTime.value.minutes !== 0 || remainingTime.value.seconds !== 0) return
-    applyLink(parseQueryParams(redredbagurl.value))
-  }
-
-  function nationwide(): void {
-    ;(selectcityRef.value ?? selectcity3Ref.value)?.selectNationwide()
-  }
-
-  let menuGuardTimer: ReturnType<typeof setTimeout> | undefined
-  let locateTimer: ReturnType<typeof setTimeout> | undefined
-
-  function gochildpage(path: string, id: number): void {
-    if (isDisabled.value) return
-    isDisabled.value = true
-    menuGuardTimer = setTimeout(() => {
-      isDisabled.value = false
-    }, MENU_GUARD_MS)
-    kdyys.value = ''
-    packageyys.value = ''
-    const cleared = clearedFilter(paramsData.value, searchdata.value)
-    paramsData.value = cleared.params
-    searchdata.value = cleared.search
-    const keys = parseQueryParams(menuPathQuery(path))
-    switch (stripAction(id)) {
-      case 'nationwide':
-        tabindex.value = 1
-        nationwide()
-        clearFilterCriteria()
-        break
-      case 'local':
-        tabindex.value = 2
-        jiequnum.value = true
-        locateTimer = setTimeout(() => (numberfilterRef.value ?? numberfilter3Ref.value)?.setPositionCity(), LOCATE_DELAY_MS)
-        clearFilterCriteria()
-        break
-      case 'packages':
-        tabindex.value = 3
-        break
-      case 'broadband':
-        tabindex.value = 4
-        break
-      case 'filter':
-        tabindex.value = 2
-        applyLink(keys)
-        break
-      case 'packageOperator':
-        if (keys?.yys) packageyys.value = keys.yys
-        tabindex.value = 3
-        break
-      case 'broadbandOperator':
-        if (keys?.yys) kdyys.value = keys.yys
-        tabindex.value = 4
-        break
-      default:
-        openPageLink(path, 'menu')
-    }
-  }
-
-  /** A menu-grid entry opens its page on top. */
-  function gonavurl(path: string): void {
-    openPageLink(path, 'menu')
-  }
-
-  /** Starts the app over at a fresh home page; this one clears its own filter as it goes. */
-  function clearFilterCriteria(): void {
-    reLaunch({ url: HOME_URL }).catch((err: unknown) => console.warn('[home] relaunch', err))
-    const cleared = clearedFilter(paramsData.value, searchdata.value)
-    paramsData.value = cleared.params
-    searchdata.value = cleared.search
-    resetDefaultRule()
-    tabindex.value = 2
-    // Once replaced, this page asks nothing more (getPhoneData checks).
-    restartPhoneList()
-  }
-
   function setNavigationBarTitleByAppid(appid: string): void {
     setNavigationBarTitle({ title: titleForAppId(appid) })
   }
 
-  function open(url: string): void {
-    navigateTo({ url }).catch((err: unknown) => console.warn('[home] open', url, err))
-  }
+  // ---- what only a tap or a later block needs
 
-  function gocitylist(): void {
-    open(CITY_LIST_URL)
-  }
-
-  /** Opens the search panel of the shown layout. */
-  function showSearchPop(): void {
-    const panel = oldpage.value === '1' ? searchpopOneRef.value : oldpage.value === '2' ? searchpopRef.value : null
-    panel?.searchpop()
-  }
-
-  function getSearchData(result: SearchPopResult): void {
-    open(PRETTY_SEARCH_URL + searchObjParam(result))
-  }
-
-  function moreNumber(kind: number): void {
-    const url = MORE_NUMBER_URLS[kind]
-    if (url) open(url)
-  }
-
-  /** Hands a clear to the broadband filter bar of the shown layout. */
-  function clearBroadbandScreening(which: number): void {
-    const block = oldpage.value === '3' ? broadband3Ref.value : oldpage.value === '2' ? broadbandRef.value : null
-    block?.clearScreening(which)
-  }
+  // The page object (below) and what else the later module reaches of this page.
+  let context: HomeContext | undefined
+  const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context as HomeContext)), 'actions')
+  void listSettled.then(() => actions.prefetch())
+  // A use that comes after the page is gone does nothing.
+  const laterOps = Object.fromEntries(
+    LATER_OPERATIONS.map((name) => [
+      name,
+      (...args: unknown[]) => actions.run((a) => (alive ? (a[name] as (...x: unknown[]) => unknown)(...args) : undefined)),
+    ]),
+  ) as LaterOperations
 
   let loadFinished = false
   let cityChangedDuringLoad = false
@@ -737,8 +572,8 @@ export function useIndex(options: HomeOptions = {}) {
     if (!city || !alive) return
     resetDefaultRule()
     if (oldpage.value === '1') {
-      showcase.loadShowcaseLists(city)
-      void getHomeBanner()
+      // The banners are asked after the lists, which wait for their module.
+      void laterOps.loadShowcaseLists(city).then(() => getHomeBanner())
       return
     }
     page.value = 1
@@ -854,16 +689,14 @@ export function useIndex(options: HomeOptions = {}) {
     alive = false
     stopCountdown()
     clearTimeout(pullDownTimer)
-    clearTimeout(menuGuardTimer)
-    clearTimeout(locateTimer)
     clearTimeout(settleTimer)
     mainGuard.invalidate()
     recommendGuard.invalidate()
     bannerGuard.invalidate()
-    showcase.stopShowcase()
+    actions.loaded()?.dispose()
   })
 
-  return {
+  const home = {
     // state
     oldpage,
     tabindex,
@@ -919,11 +752,11 @@ export function useIndex(options: HomeOptions = {}) {
     broadband3Ref,
     // the lists beside the number list, with their operations
     ...showcase,
+    // what waits for the later module
+    ...laterOps,
     // operations
     getPhoneData,
     getPhoneDataTJ,
-    retryLoad,
-    kefabtn,
     getParamData,
     getHomeSearchData,
     filterdatafn,
@@ -934,23 +767,24 @@ export function useIndex(options: HomeOptions = {}) {
     getElementPosition,
     startCountdown,
     updateRemainingTime,
-    closetc,
     getHomeMenu,
     getHomeBanner,
-    goBannerUrl,
-    gochildpage,
-    gonavurl,
-    gonumber,
-    tapredbag,
-    nationwide,
-    clearFilterCriteria,
     setNavigationBarTitleByAppid,
-    gocitylist,
-    showSearchPop,
-    getSearchData,
-    moreNumber,
-    clearBroadbandScreening,
   }
+  context = {
+    page: home,
+    store,
+    packagesReady,
+    setRetrying(on) {
+      retrying = on
+      syncLoadstate()
+    },
+    retrying: () => retrying,
+    alive: () => alive,
+    loadQuery: () => loadQuery,
+    clearRecommendList,
+  }
+  return home
 }
 
 export type HomePage = ReturnType<typeof useIndex>
