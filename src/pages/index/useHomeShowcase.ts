@@ -1,7 +1,6 @@
 // The home page's lists beside the paged number list: layout 1's showcase lists, loaded at every
 // city change, and the package and broadband lists that the filter bars of tabs 3 and 4 report.
 
-import { ref, shallowRef } from 'vue'
 import { comapi } from '@/comapi'
 import type { BroadBandRecord, CardNumberPair, CardNumberRecord, PackageGroup, PackageRecord } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'

@@ -553,9 +553,8 @@ export function useIndex(options: HomeOptions = {}) {
 
   // ---- what only a tap or a later block needs
 
-  // The page object (below) and what else the later module reaches of this page.
-  let context: HomeContext | undefined
-  const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context as HomeContext)), 'actions')
+  // Given the page object and what else of this page it reaches (below).
+  const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context)), 'actions')
   void listSettled.then(() => actions.prefetch())
   // A use that comes after the page is gone does nothing.
   const laterOps = Object.fromEntries(
@@ -771,7 +770,7 @@ export function useIndex(options: HomeOptions = {}) {
     getHomeBanner,
     setNavigationBarTitleByAppid,
   }
-  context = {
+  const context: HomeContext = {
     page: home,
     store,
     packagesReady,
