@@ -52,7 +52,7 @@ describe('a use before the module is there', () => {
     await later.run(use)
     expect(use).not.toHaveBeenCalled()
     expect(toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none' }])
-    expect(warn).toHaveBeenCalledWith('[home] test failed to load', expect.any(Error))
+    expect(warn).toHaveBeenCalledWith('[home test] failed to load', expect.any(Error))
     await later.run(use)
     expect(use).toHaveBeenCalledWith({ name: 'm' })
     expect(load).toHaveBeenCalledTimes(2)

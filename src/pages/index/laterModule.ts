@@ -1,8 +1,7 @@
 // A part of the home page that the first screen does not need: fetched ahead once the first list
 // has settled, or at the first use that comes before that.
 
-import { showToast } from '@/platform'
-import { LATER_LOAD_FAILED } from './tables'
+import { laterPart, reportLaterFailure } from '@/common/later'
 
 export interface LaterModule<T> {
   /** Fetches it unless it is there or on its way; a failed fetch leaves it to the next use. */
@@ -17,36 +16,21 @@ export interface LaterModule<T> {
 }
 
 export function laterModule<T>(load: () => Promise<T>, label: string): LaterModule<T> {
-  let ready: T | undefined
-  let pending: Promise<T> | undefined
-
-  function fetch(): Promise<T> {
-    pending ??= load().then(
-      (m) => (ready = m),
-      (err: unknown) => {
-        pending = undefined
-        throw err
-      },
-    )
-    return pending
-  }
-
+  const part = laterPart(load, `home ${label}`)
   return {
-    prefetch() {
-      if (!ready) fetch().catch((err: unknown) => console.warn(`[home] ${label} failed to load`, err))
-    },
-    loaded: () => ready,
+    prefetch: part.prefetch,
+    loaded: part.loaded,
     async run(use) {
+      const ready = part.loaded()
       if (ready) {
         await use(ready)
         return
       }
       let m: T
       try {
-        m = await fetch()
+        m = await part.get()
       } catch (err) {
-        console.warn(`[home] ${label} failed to load`, err)
-        showToast({ title: LATER_LOAD_FAILED, icon: 'none' })
+        reportLaterFailure(`home ${label}`, err)
         return
       }
       await use(m)

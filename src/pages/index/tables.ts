@@ -6,9 +6,6 @@ import type { HomeMenuEntry } from '@/comapi/types'
 export const TITLE_FOR_APP_99 = '手机号码选号'
 export const PLAIN_TITLE = '首页'
 
-/** A part of the page that did not arrive when a tap wanted it. */
-export const LATER_LOAD_FAILED = '网络异常，请稍后再试'
-
 export const NATIONWIDE_NAME = '全国'
 export const SEARCH_HINT = '请输入您想搜索的数字'
 

@@ -666,11 +666,17 @@ export function useIndex(options: HomeOptions = {}) {
     if (tabindex.value === 1 || tabindex.value === 2) void getElementPosition()
   })
 
+  let lastScrollTop = 0
+  const shownGotop = () => (oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null)
+
   function pageScroll(scrollTop: number): void {
-    const gotop = oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null
-    gotop?.topData(scrollTop)
+    lastScrollTop = scrollTop
+    shownGotop()?.topData(scrollTop)
     modulestickytop.value = scrollTop > elfiltertop.value
   }
+
+  // Back-to-top arrives after the first list: it learns where the page already is.
+  watch([gotopRef, gotop3Ref], () => shownGotop()?.topData(lastScrollTop))
 
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
   function pullDownRefresh(): void {
