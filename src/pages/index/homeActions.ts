@@ -4,16 +4,19 @@
 // settled; a tap that comes before waits for it.
 
 import type { Ref, ShallowRef } from 'vue'
-import type { PackageGroup } from '@/comapi/types'
+import { comapi } from '@/comapi'
+import type { CardNumberRecord, PackageGroup } from '@/comapi/types'
+import type { LatestGuard } from '@/common/latest'
 import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import { navigateTo, reLaunch, type PageQuery } from '@/platform'
 import type { useAppStore } from '@/store'
-import type { HomeCity, HomeFilterParams, HomeSearch } from './buildListRequest'
+import { buildRecommendRequest, type HomeCity, type HomeFilterParams, type HomeSearch, type ListContext } from './buildListRequest'
 import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
 import { stripAction } from './homeMenu'
 import { CITY_LIST_URL, COMPLIANCE_TITLE, COMPLIANCE_URL, HOME_URL, LOCATE_DELAY_MS, MENU_GUARD_MS, MORE_NUMBER_URLS, PRETTY_SEARCH_URL } from './homeBlocks'
+import { numbersOf, processNumber } from './numberPackages'
 import type { ShowcaseState } from './showcaseState'
 import { useHomeShowcase } from './useHomeShowcase'
 import type { ActivityBox, BroadbandBlockApi, HomeBanner, RemainingTime } from './useIndex'
@@ -26,6 +29,9 @@ export interface HomeView extends ShowcaseState {
   paramsData: ShallowRef<HomeFilterParams>
   searchdata: ShallowRef<HomeSearch>
   pageone: Ref<number>
+  phonelistrecommend: ShallowRef<CardNumberRecord[]>
+  onnumbertj: Ref<boolean>
+  btnshowone: Ref<boolean>
   jiequnum: Ref<boolean>
   kfpro: ShallowRef<HomeCity | ''>
   loadfailed: Ref<boolean>
@@ -47,7 +53,6 @@ export interface HomeView extends ShowcaseState {
   resetDefaultRule(): void
   restartPhoneList(): void
   getPhoneData(): Promise<void>
-  getPhoneDataTJ(): Promise<void>
 }
 
 export interface HomeContext {
@@ -58,6 +63,10 @@ export interface HomeContext {
   retrying(): boolean
   alive(): boolean
   loadQuery(): PageQuery
+  listContext(): ListContext
+  recommendGuard: LatestGuard
+  /** The recommended list's loading flag, which the page's reach-bottom reads too. */
+  setRecommendLoading(on: boolean): void
   clearRecommendList(): void
 }
 
@@ -219,6 +228,31 @@ export function homeActions(context: HomeContext) {
     block?.clearScreening(which)
   }
 
+  async function getPhoneDataTJ(): Promise<void> {
+    if (!context.alive()) return
+    ctx.onnumbertj.value = true
+    const requested = pageone.value
+    const request = buildRecommendRequest({ ...context.listContext(), kfpro: kfpro.value }, requested)
+    const isLatest = context.recommendGuard.start()
+    context.setRecommendLoading(true)
+    try {
+      const answer = await comapi.GetCardNumListPage(request)
+      const numbers = numbersOf(answer)
+      const groups = numbers && numbers.length > 0 ? await context.packagesReady : []
+      if (!isLatest()) return
+      if (numbers && numbers.length > 0) {
+        ctx.phonelistrecommend.value = [...ctx.phonelistrecommend.value, ...numbers.map((r) => processNumber(r, groups))]
+      } else if (numbers) {
+        ctx.onnumbertj.value = false
+      }
+    } catch (err) {
+      if (!isLatest()) return
+      console.warn('[home] recommended list', err)
+      pageone.value = requested - 1
+    }
+    context.setRecommendLoading(false)
+  }
+
   /** The recommendation banner: numbers of the province's other cities that ship here. */
   function kefabtn(): void {
     const city = store.selectedcity as HomeCity | null
@@ -233,7 +267,21 @@ export function homeActions(context: HomeContext) {
     paramsData.value.sendcities = true
     pageone.value = 1
     context.clearRecommendList()
-    void ctx.getPhoneDataTJ()
+    void getPhoneDataTJ()
+  }
+
+  /** The search bar reported a search; an unchanged one does nothing. */
+  function getHomeSearchData(query: HomeSearch): void {
+    const now = searchdata.value
+    if (query.mh === now.mh && query.jq === now.jq) return
+    searchdata.value = { mh: query.mh ?? '', jq: query.jq ?? '' }
+    ctx.onnumbertj.value = false
+    ctx.btnshowone.value = false
+    pageone.value = 1
+    context.clearRecommendList()
+    ctx.resetDefaultRule()
+    tabindex.value = 1
+    ctx.restartPhoneList()
   }
 
   /**
@@ -280,7 +328,9 @@ export function homeActions(context: HomeContext) {
     getSearchData,
     moreNumber,
     clearBroadbandScreening,
+    getPhoneDataTJ,
     kefabtn,
+    getHomeSearchData,
     retryLoad,
     dispose,
   }

@@ -28,14 +28,13 @@ import {
   PAGE_SIZE,
   activeSearch,
   buildMainRequest,
-  buildRecommendRequest,
   defaultRule,
   type HomeCity,
   type HomeFilterParams,
   type HomeSearch,
   type ListContext,
 } from './buildListRequest'
-import { processNumber } from './numberPackages'
+import { numbersOf, processNumber } from './numberPackages'
 import { builtInMenu, menuFromConfig } from './homeMenu'
 import type { HomeActions, HomeContext } from './homeActions'
 import { laterModule } from './laterModule'
@@ -113,11 +112,6 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
-/** The numbers of a list answer, undefined when the answer is no list (a code-3 reply). */
-function numbersOf(answer: unknown): CardNumberRecord[] | undefined {
-  return Array.isArray(answer) ? answer.filter((r): r is CardNumberRecord => isRecord(r)) : undefined
-}
-
 /** The leading decimal digits of a query value, when they make a whole number above 0. */
 export function leadingWholeNumber(value: unknown): number | undefined {
   const m = /^\d+/.exec(typeof value === 'string' ? value : '')
@@ -148,6 +142,8 @@ const LATER_OPERATIONS = [
   'getBroadbandList',
   'goBroadbandDetail',
   'loadShowcaseLists',
+  'getPhoneDataTJ',
+  'getHomeSearchData',
 ] as const satisfies readonly Exclude<keyof HomeActions, 'dispose'>[]
 
 type LaterOperations = { [K in (typeof LATER_OPERATIONS)[number]]: (...args: Parameters<HomeActions[K]>) => Promise<void> }
@@ -373,33 +369,6 @@ export function useIndex(options: HomeOptions = {}) {
     settleFirstList()
   }
 
-  async function getPhoneDataTJ(): Promise<void> {
-    if (!alive) return
-    onnumbertj.value = true
-    const requested = pageone.value
-    const request = buildRecommendRequest({ ...listContext(), kfpro: kfpro.value }, requested)
-    const isLatest = recommendGuard.start()
-    recommendLoading = true
-    syncLoadstate()
-    try {
-      const answer = await comapi.GetCardNumListPage(request)
-      const numbers = numbersOf(answer)
-      const groups = numbers && numbers.length > 0 ? await packagesReady : []
-      if (!isLatest()) return
-      if (numbers && numbers.length > 0) {
-        phonelistrecommend.value = [...phonelistrecommend.value, ...numbers.map((r) => processNumber(r, groups))]
-      } else if (numbers) {
-        onnumbertj.value = false
-      }
-    } catch (err) {
-      if (!isLatest()) return
-      console.warn('[home] recommended list', err)
-      pageone.value = requested - 1
-    }
-    recommendLoading = false
-    syncLoadstate()
-  }
-
   /** The number filter bar reported its conditions. */
   function getParamData(record: HomeFilterParams): void {
     paramsData.value = record
@@ -407,20 +376,6 @@ export function useIndex(options: HomeOptions = {}) {
     resetDefaultRule()
     clearPhoneList()
     void getPhoneData()
-  }
-
-  /** The search bar reported a search; an unchanged one does nothing. */
-  function getHomeSearchData(query: HomeSearch): void {
-    const now = searchdata.value
-    if (query.mh === now.mh && query.jq === now.jq) return
-    searchdata.value = { mh: query.mh ?? '', jq: query.jq ?? '' }
-    onnumbertj.value = false
-    btnshowone.value = false
-    pageone.value = 1
-    clearRecommendList()
-    resetDefaultRule()
-    tabindex.value = 1
-    restartPhoneList()
   }
 
   function reachBottom(): void {
@@ -433,7 +388,7 @@ export function useIndex(options: HomeOptions = {}) {
     }
     if (onnumbertj.value && !recommendLoading) {
       pageone.value += 1
-      void getPhoneDataTJ()
+      void laterOps.getPhoneDataTJ()
     }
   }
 
@@ -761,9 +716,7 @@ export function useIndex(options: HomeOptions = {}) {
     ...laterOps,
     // operations
     getPhoneData,
-    getPhoneDataTJ,
     getParamData,
-    getHomeSearchData,
     filterdatafn,
     resetDefaultRule,
     restartPhoneList,
@@ -787,6 +740,12 @@ export function useIndex(options: HomeOptions = {}) {
     retrying: () => retrying,
     alive: () => alive,
     loadQuery: () => loadQuery,
+    listContext,
+    recommendGuard,
+    setRecommendLoading(on) {
+      recommendLoading = on
+      syncLoadstate()
+    },
     clearRecommendList,
   }
   return home
