@@ -101,7 +101,8 @@ async function mountHome(query: Record<string, string> = {}, options?: import('.
     async pick(id: number) {
       store.setCityData(city(id))
       await flushPromises()
-      // The first list settled: the taps' module is on its way.
+      // The first list is shown: a turn later the taps' module is on its way.
+      await new Promise((resolve) => setTimeout(resolve, 0))
       await vi.dynamicImportSettled()
     },
     async fire(hook: 'reachBottom' | 'show', times = 1) {

@@ -257,6 +257,9 @@ export function useIndex(options: HomeOptions = {}) {
   const listSettled = new Promise<void>((resolve) => {
     watch(firstListSettled, () => resolve(), { once: true })
   })
+  // What the first taps want is fetched once the first list is on the screen (a turn after it
+  // has settled), so that none of it is asked for before the first card.
+  const firstListShown = listSettled.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   let settleTimer: ReturnType<typeof setTimeout> | undefined
   function settleFirstList(): void {
     clearTimeout(settleTimer)
@@ -510,7 +513,7 @@ export function useIndex(options: HomeOptions = {}) {
 
   // Given the page object and what else of this page it reaches (below).
   const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context)), 'actions')
-  void listSettled.then(() => actions.prefetch())
+  void firstListShown.then(() => actions.prefetch())
   // A use that comes after the page is gone does nothing.
   const laterOps = Object.fromEntries(
     LATER_OPERATIONS.map((name) => [
@@ -695,6 +698,7 @@ export function useIndex(options: HomeOptions = {}) {
     elfiltertop,
     modulestickytop,
     firstListSettled,
+    firstListShown,
     indexpagesearchstate,
     autoplaystate,
     translateXvalue,
