@@ -9,16 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { laterModule } from './laterModule'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 afterEach(() => {
   toasts.length = 0
   vi.restoreAllMocks()
@@ -26,8 +16,8 @@ afterEach(() => {
 
 describe('a use before the module is there', () => {
   it('waits for it and runs the uses in the order they came, once it has arrived', async () => {
-    const fetched = deferred<{ name: string }>()
-    const load = vi.fn(() => fetched.promise)
+    let arrive!: (m: { name: string }) => void
+    const load = vi.fn(() => new Promise<{ name: string }>((resolve) => (arrive = resolve)))
     const later = laterModule(load, 'test')
     const done: string[] = []
     void later.run((m) => done.push(`first ${m.name}`))
@@ -35,7 +25,7 @@ describe('a use before the module is there', () => {
     void later.run((m) => done.push(`second ${m.name}`))
     await flushPromises()
     expect(done).toEqual([])
-    fetched.resolve({ name: 'm' })
+    arrive({ name: 'm' })
     await flushPromises()
     expect(done).toEqual(['first m', 'second m'])
     expect(load).toHaveBeenCalledTimes(1)
