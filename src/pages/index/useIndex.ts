@@ -2,7 +2,7 @@
 // of the number tabs, the menus and banners. What only a tap or a later block needs is in
 // homeActions, fetched once the first list has settled; the page keeps the same operations for it.
 
-import { computed, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
 import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
@@ -39,6 +39,7 @@ import { builtInMenu, menuFromConfig } from './homeMenu'
 import type { HomeActions, HomeContext } from './homeActions'
 import { laterModule } from './laterModule'
 import { showcaseState } from './showcaseState'
+import { useCountdown } from './useCountdown'
 import { PLAIN_TITLE, TITLE_FOR_APP_99 } from './tables'
 import { isRecord } from '@/common/records'
 
@@ -52,10 +53,7 @@ const FIRST_LIST_WAIT_MS = 3000
 export const SHOWN_LAYOUT = '.home-layout--shown'
 export const FILTER_BOX = `${SHOWN_LAYOUT} .el_filter`
 
-export interface RemainingTime {
-  minutes: number
-  seconds: number
-}
+export type { RemainingTime } from './useCountdown'
 
 export interface ActivityBox {
   state?: number
@@ -106,10 +104,6 @@ export function toBanner(record: BannerRecord): HomeBanner {
 /** The navigation-bar title for an app id. */
 export function titleForAppId(appid: string): string {
   return appid === '99' ? TITLE_FOR_APP_99 : PLAIN_TITLE
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
 }
 
 /** The leading decimal digits of a query value, when they make a whole number above 0. */
@@ -195,10 +189,8 @@ export function useIndex(options: HomeOptions = {}) {
   const huodong = ref('')
   const youhui = ref('')
   const redbagstate = ref<number | ''>('')
-  const totalSeconds = ref(0)
-  const remainingTime = ref<RemainingTime>({ minutes: 0, seconds: 0 })
+  const { totalSeconds, remainingTime, formattedTime, updateRemainingTime, startCountdown, stopCountdown } = useCountdown()
   const redredbagurl = ref<string>()
-  let timer: ReturnType<typeof setInterval> | undefined
   const elfiltertop = ref(0)
   const modulestickytop = ref(false)
   // Fixed for this screen: the search bar's panel placement, banner autoplay, the menu thumb.
@@ -207,7 +199,6 @@ export function useIndex(options: HomeOptions = {}) {
   const translateXvalue = 0
 
   const selectedcity = computed(() => store.selectedcity as HomeCity | null)
-  const formattedTime = computed(() => `${pad2(remainingTime.value.minutes)}:${pad2(remainingTime.value.seconds)}`)
 
   // The components the page calls, bound by the template; layouts 2 and 3 each have their own.
   const gotopRef = shallowRef<GotopApi | null>(null)
@@ -413,28 +404,6 @@ export function useIndex(options: HomeOptions = {}) {
     if (isSet(query.hd)) p.section = query.hd
     paramsData.value = p
     if (isSet(query.mh)) searchdata.value = { ...searchdata.value, mh: query.mh }
-  }
-
-  function updateRemainingTime(): void {
-    const total = totalSeconds.value
-    // The label has no hours: a countdown of an hour or more shows all of it in minutes.
-    remainingTime.value = { minutes: Math.floor(total / 60), seconds: total % 60 }
-  }
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    timer = setInterval(() => {
-      if (totalSeconds.value > 0) {
-        totalSeconds.value -= 1
-        updateRemainingTime()
-      }
-      if (totalSeconds.value <= 0) stopCountdown()
-    }, 1000)
   }
 
   /** The page parameters; a refused or failed read counts as an answer without members. */
@@ -647,7 +616,6 @@ export function useIndex(options: HomeOptions = {}) {
   onReachBottom(reachBottom)
   onPageScroll((e) => pageScroll(e.scrollTop))
   onPullDownRefresh(pullDownRefresh)
-  onMounted(updateRemainingTime)
   onUnload(() => {
     alive = false
     stopCountdown()
