@@ -104,7 +104,7 @@ async function startHome(opts: { homepage?: string; homemainindex?: string } = {
   await flushPromises()
   store.setCityData(city(GUANGZHOU))
   await settle()
-  // The taps' module is fetched once the first list has settled.
+  // The taps' module is fetched a turn after the first list is shown.
   await vi.dynamicImportSettled()
   await flushPromises()
   return { home, store, p, stack: () => p.router.stack.map((e) => e.path), AppSharedState }
