@@ -5,25 +5,27 @@
 
 import type { Ref, ShallowRef } from 'vue'
 import { comapi } from '@/comapi'
-import type { CardNumberRecord, PackageGroup } from '@/comapi/types'
-import type { LatestGuard } from '@/common/latest'
+import type { CardNumberRecord } from '@/comapi/types'
 import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import { navigateTo, reLaunch, type PageQuery } from '@/platform'
 import type { useAppStore } from '@/store'
-import { buildRecommendRequest, type HomeCity, type HomeFilterParams, type HomeSearch, type ListContext } from './buildListRequest'
+import { buildRecommendRequest, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
 import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
 import { stripAction } from './homeMenu'
 import { CITY_LIST_URL, COMPLIANCE_TITLE, COMPLIANCE_URL, HOME_URL, LOCATE_DELAY_MS, MENU_GUARD_MS, MORE_NUMBER_URLS, PRETTY_SEARCH_URL } from './homeBlocks'
 import { numbersOf, processNumber } from './numberPackages'
 import type { ShowcaseState } from './showcaseState'
+import type { HomeNumbers } from './useHomeNumbers'
 import { useHomeShowcase } from './useHomeShowcase'
 import type { ActivityBox, BroadbandBlockApi, HomeBanner, RemainingTime } from './useIndex'
 
 /** What of the page's state and machinery the later work reaches. */
 /** What of the page's state the later work reaches: the page object has all of it. */
-export interface HomeView extends ShowcaseState {
+export interface HomeView
+  extends ShowcaseState,
+    Pick<HomeNumbers, 'packagesReady' | 'recommendGuard' | 'retrying' | 'setRetrying' | 'setRecommendLoading' | 'listContext' | 'clearRecommendList'> {
   oldpage: Ref<string>
   tabindex: Ref<number>
   paramsData: ShallowRef<HomeFilterParams>
@@ -58,16 +60,8 @@ export interface HomeView extends ShowcaseState {
 export interface HomeContext {
   page: HomeView
   store: ReturnType<typeof useAppStore>
-  packagesReady: Promise<PackageGroup[]>
-  setRetrying(on: boolean): void
-  retrying(): boolean
   alive(): boolean
   loadQuery(): PageQuery
-  listContext(): ListContext
-  recommendGuard: LatestGuard
-  /** The recommended list's loading flag, which the page's reach-bottom reads too. */
-  setRecommendLoading(on: boolean): void
-  clearRecommendList(): void
 }
 
 /** A page query written back as a link's query text ("" when empty). */
@@ -82,7 +76,7 @@ export function homeActions(context: HomeContext) {
 
   const showcase = useHomeShowcase(ctx, {
     selectedcity: () => store.selectedcity as HomeCity | null,
-    packagesReady: context.packagesReady,
+    packagesReady: ctx.packagesReady,
     onNoTodayNumbers: () => void ctx.getPhoneData(),
     alive: context.alive,
   })
@@ -232,13 +226,13 @@ export function homeActions(context: HomeContext) {
     if (!context.alive()) return
     ctx.onnumbertj.value = true
     const requested = pageone.value
-    const request = buildRecommendRequest({ ...context.listContext(), kfpro: kfpro.value }, requested)
-    const isLatest = context.recommendGuard.start()
-    context.setRecommendLoading(true)
+    const request = buildRecommendRequest({ ...ctx.listContext(), kfpro: kfpro.value }, requested)
+    const isLatest = ctx.recommendGuard.start()
+    ctx.setRecommendLoading(true)
     try {
       const answer = await comapi.GetCardNumListPage(request)
       const numbers = numbersOf(answer)
-      const groups = numbers && numbers.length > 0 ? await context.packagesReady : []
+      const groups = numbers && numbers.length > 0 ? await ctx.packagesReady : []
       if (!isLatest()) return
       if (numbers && numbers.length > 0) {
         ctx.phonelistrecommend.value = [...ctx.phonelistrecommend.value, ...numbers.map((r) => processNumber(r, groups))]
@@ -250,7 +244,7 @@ export function homeActions(context: HomeContext) {
       console.warn('[home] recommended list', err)
       pageone.value = requested - 1
     }
-    context.setRecommendLoading(false)
+    ctx.setRecommendLoading(false)
   }
 
   /** The recommendation banner: numbers of the province's other cities that ship here. */
@@ -266,7 +260,7 @@ export function homeActions(context: HomeContext) {
     }
     paramsData.value.sendcities = true
     pageone.value = 1
-    context.clearRecommendList()
+    ctx.clearRecommendList()
     void getPhoneDataTJ()
   }
 
@@ -278,7 +272,7 @@ export function homeActions(context: HomeContext) {
     ctx.onnumbertj.value = false
     ctx.btnshowone.value = false
     pageone.value = 1
-    context.clearRecommendList()
+    ctx.clearRecommendList()
     ctx.resetDefaultRule()
     tabindex.value = 1
     ctx.restartPhoneList()
@@ -289,16 +283,16 @@ export function homeActions(context: HomeContext) {
    * over with it, as its filter bars take the areas when they are built), else the first page.
    */
   async function retryLoad(): Promise<void> {
-    if (context.retrying() || !context.alive()) return
+    if (ctx.retrying() || !context.alive()) return
     ctx.loadfailed.value = false
     if (!launchAreasMissing()) {
       ctx.resetDefaultRule()
       ctx.restartPhoneList()
       return
     }
-    context.setRetrying(true)
+    ctx.setRetrying(true)
     const ok = await retryLaunchAreas()
-    context.setRetrying(false)
+    ctx.setRetrying(false)
     if (!context.alive()) return
     if (!ok) {
       ctx.loadfailed.value = true

@@ -1,10 +1,10 @@
-// The home page's state and its first screen: start-up, shows, scrolling, the paged number lists
-// of the number tabs, the menus and banners. What only a tap or a later block needs is in
-// homeActions, fetched once the first list has settled; the page keeps the same operations for it.
+// The home page's state and its first screen: start-up, shows, scrolling, the menus and banners;
+// the paged number lists are in useHomeNumbers. What only a tap or a later block needs is in
+// homeActions, fetched once the first list is shown; the page keeps the same operations for it.
 
 import { computed, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
-import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
+import type { BannerRecord, HomeMenuEntry, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { pictureUrl } from '@/common/picture'
 import { AppSharedState, launchAreasMissing } from '@/application'
@@ -22,23 +22,14 @@ import {
   stopPullDownRefresh,
   type PageQuery,
 } from '@/platform'
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import {
-  PAGE_SIZE,
-  activeSearch,
-  buildMainRequest,
-  defaultRule,
-  type HomeCity,
-  type HomeFilterParams,
-  type HomeSearch,
-  type ListContext,
-} from './buildListRequest'
-import { numbersOf, processNumber } from './numberPackages'
+import { activeSearch, defaultRule, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
 import { builtInMenu, menuFromConfig } from './homeMenu'
 import type { HomeActions, HomeContext } from './homeActions'
 import { laterModule } from './laterModule'
 import { showcaseState } from './showcaseState'
+import { useHomeNumbers } from './useHomeNumbers'
 import { useCountdown } from './useCountdown'
 import { PLAIN_TITLE, TITLE_FOR_APP_99 } from './tables'
 import { isRecord } from '@/common/records'
@@ -48,7 +39,6 @@ let homeShowCount = 0
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink', 'AgentCode'] as const
 const PULL_DOWN_MS = 500
-const FIRST_LIST_WAIT_MS = 3000
 /** The shown layout and, inside it, the filter box whose position decides when it sticks. */
 export const SHOWN_LAYOUT = '.home-layout--shown'
 export const FILTER_BOX = `${SHOWN_LAYOUT} .el_filter`
@@ -84,10 +74,6 @@ export interface BroadbandBlockApi {
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
-}
-
-function isCity(v: unknown): v is HomeCity {
-  return isRecord(v) && typeof v.CityID === 'number'
 }
 
 /** "1" and 1 alike. */
@@ -162,21 +148,8 @@ export function useIndex(options: HomeOptions = {}) {
   const mrrule = ref('')
   const urlvirtual = ref('')
   const virtual = ref<string | number>('')
-  const page = ref(1)
-  const pageone = ref(1)
-  const phonelist = shallowRef<CardNumberRecord[]>([])
-  const phonelistrecommend = shallowRef<CardNumberRecord[]>([])
-  const loadstate = ref(false)
-  const notphone = ref(false)
-  /** The launch data or the first page of numbers failed: the list area offers a retry. */
-  const loadfailed = ref(false)
-  let retrying = false
   let loadQuery: PageQuery = {}
-  const btnshowone = ref(false)
-  const onnumbertj = ref(false)
-  const jiequnum = ref(false)
   const kfpro = shallowRef<HomeCity | ''>('')
-  const allpackagelist = shallowRef<PackageGroup[] | ''>('')
   const bannerlist = shallowRef<HomeBanner[]>([])
   const builtIn = builtInMenu()
   const navigationlist = shallowRef<HomeMenuEntry[]>(builtIn.strip)
@@ -215,56 +188,21 @@ export function useIndex(options: HomeOptions = {}) {
   /** False once the page is unloaded (a relaunch replaces it): it writes nothing after that. */
   let alive = true
 
-  // ---- the package list numbers are matched against
-
-  let resolvePackages: (groups: PackageGroup[]) => void = () => {}
-  // Numbers wait for the package list; a refused or failed read counts as an empty one.
-  const packagesReady = new Promise<PackageGroup[]>((resolve) => {
-    resolvePackages = resolve
-  })
-
-  function loadAllPackages(): void {
-    comapi
-      .GetAllPackage()
-      .then((answer) => {
-        const groups = Array.isArray(answer) ? answer : []
-        allpackagelist.value = groups
-        resolvePackages(groups)
-      })
-      .catch((err: unknown) => {
-        console.warn('[home] all packages', err)
-        resolvePackages([])
-      })
-  }
-
   const showcase = showcaseState()
 
-  // ---- number lists
-
-  // The first number list is what the first screen is for: what can wait (the menu's pictures,
-  // each a document of its own to the browser, and the filter box measurement, which lays the page
-  // out) waits until it is drawn, has failed, or is not what the page shows.
-  const firstListSettled = ref(false)
-  const listSettled = new Promise<void>((resolve) => {
-    watch(firstListSettled, () => resolve(), { once: true })
+  const lists = useHomeNumbers({
+    selectedcity: () => selectedcity.value,
+    paramsData,
+    searchdata,
+    mrrule,
+    urlvirtual,
+    virtual,
+    tabindex,
+    resetDefaultRule,
+    nextRecommended: () => void laterOps.getPhoneDataTJ(),
+    alive: () => alive,
   })
-  // What the first taps want is fetched once the first list is on the screen (a turn after it
-  // has settled), so that none of it is asked for before the first card.
-  const firstListShown = listSettled.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
-  let settleTimer: ReturnType<typeof setTimeout> | undefined
-  function settleFirstList(): void {
-    clearTimeout(settleTimer)
-    firstListSettled.value = true
-  }
-
-  const mainGuard = createLatestGuard()
-  const recommendGuard = createLatestGuard()
-  let mainLoading = false
-  let recommendLoading = false
-
-  function syncLoadstate(): void {
-    loadstate.value = mainLoading || recommendLoading || retrying
-  }
+  const { page, phonelist, loadfailed, clearPhoneList, restartPhoneList, getPhoneData } = lists
 
   function filterdatafn(): string {
     return activeSearch(paramsData.value, searchdata.value)
@@ -272,118 +210,6 @@ export function useIndex(options: HomeOptions = {}) {
 
   function resetDefaultRule(): void {
     mrrule.value = defaultRule(paramsData.value, searchdata.value, AppSharedState.morenrule)
-  }
-
-  /** Empties the main list; an answer still under way for it is dropped. */
-  function clearPhoneList(): void {
-    phonelist.value = []
-    mainGuard.invalidate()
-    mainLoading = false
-    syncLoadstate()
-  }
-
-  function clearRecommendList(): void {
-    phonelistrecommend.value = []
-    recommendGuard.invalidate()
-    recommendLoading = false
-    syncLoadstate()
-  }
-
-  /** Starts the main list over from its first page. */
-  function restartPhoneList(): void {
-    page.value = 1
-    clearPhoneList()
-    void getPhoneData()
-  }
-
-  function canShipCityId(): number | null {
-    const stored = getStorageSync('kfcity')
-    if (isCity(stored)) return stored.CityID
-    const located = AppSharedState.cityLocation
-    return isCity(located) ? located.CityID : null
-  }
-
-  function listContext(): ListContext {
-    return {
-      page: page.value,
-      city: selectedcity.value,
-      paramsData: paramsData.value,
-      searchdata: searchdata.value,
-      mrrule: mrrule.value,
-      urlvirtual: urlvirtual.value,
-      virtual: virtual.value,
-      agentCode: getStorageText('AgentCode'),
-      canShipCityId: canShipCityId(),
-      haochi: AppSharedState.haochi,
-    }
-  }
-
-  async function getPhoneData(): Promise<void> {
-    if (!alive) return
-    // A list started over takes the recommendations with it; further pages of the same list keep them.
-    if (page.value <= 1) clearRecommendList()
-    notphone.value = false
-    loadfailed.value = false
-    const requested = page.value
-    const request = buildMainRequest(listContext())
-    const isLatest = mainGuard.start()
-    mainLoading = true
-    syncLoadstate()
-    try {
-      const answer = await comapi.GetCardNumListPage(request)
-      const numbers = numbersOf(answer)
-      const groups = numbers && numbers.length > 0 ? await packagesReady : []
-      if (!isLatest()) return
-      if (numbers && numbers.length > 0) {
-        onnumbertj.value = false
-        if (numbers.length < PAGE_SIZE) btnshowone.value = true
-        let list = [...phonelist.value, ...numbers.map((r) => processNumber(r, groups))]
-        if (jiequnum.value) {
-          list = list.slice(0, PAGE_SIZE)
-          jiequnum.value = false
-        }
-        phonelist.value = list
-      } else if (!numbers && requested <= 1) {
-        // A first page that is no list is a failure, not an empty result.
-        loadfailed.value = true
-      } else {
-        // An empty page ends the paging; a reply that is no list (code 3) does so without the banner.
-        if (numbers) btnshowone.value = true
-        notphone.value = true
-      }
-    } catch (err) {
-      if (!isLatest()) return
-      console.warn('[home] number list', err)
-      // A first page offers a retry; for a later one the next reach-bottom asks for it again.
-      if (requested <= 1) loadfailed.value = true
-      else page.value = requested - 1
-    }
-    mainLoading = false
-    syncLoadstate()
-    settleFirstList()
-  }
-
-  /** The number filter bar reported its conditions. */
-  function getParamData(record: HomeFilterParams): void {
-    paramsData.value = record
-    page.value = 1
-    resetDefaultRule()
-    clearPhoneList()
-    void getPhoneData()
-  }
-
-  function reachBottom(): void {
-    if (tabindex.value !== 1 && tabindex.value !== 2) return
-    // A page still loading is not asked for twice, so pages always arrive in page order.
-    if (!notphone.value && !mainLoading && !loadfailed.value) {
-      resetDefaultRule()
-      page.value += 1
-      void getPhoneData()
-    }
-    if (onnumbertj.value && !recommendLoading) {
-      pageone.value += 1
-      void laterOps.getPhoneDataTJ()
-    }
   }
 
   // ---- start-up
@@ -482,7 +308,7 @@ export function useIndex(options: HomeOptions = {}) {
 
   // Given the page object and what else of this page it reaches (below).
   const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context)), 'actions')
-  void firstListShown.then(() => actions.prefetch())
+  void lists.firstListShown.then(() => actions.prefetch())
   // A use that comes after the page is gone does nothing.
   const laterOps = Object.fromEntries(
     LATER_OPERATIONS.map((name) => [
@@ -526,7 +352,7 @@ export function useIndex(options: HomeOptions = {}) {
     loadQuery = query
     storeReferralCodes(query)
     applyQueryPresets(query)
-    loadAllPackages()
+    lists.loadAllPackages()
     const menuid = leadingWholeNumber(query.menuid)
     // Fetched during the launch, so that the block is normally at hand when the tab is set below.
     if (menuid !== undefined) void options.prepareTab?.(menuid)
@@ -549,9 +375,9 @@ export function useIndex(options: HomeOptions = {}) {
     getHomeMenu()
     void getHomeBanner()
     if (launchAreasMissing()) loadfailed.value = true
-    if (oldpage.value === '1' || !(tabindex.value === 1 || tabindex.value === 2) || loadfailed.value) settleFirstList()
+    if (oldpage.value === '1' || !(tabindex.value === 1 || tabindex.value === 2) || loadfailed.value) lists.settleFirstList()
     // A list that is never asked for (no city to ask it for) holds nothing up for long.
-    else settleTimer = setTimeout(settleFirstList, FIRST_LIST_WAIT_MS)
+    else lists.settleLater()
     loadFinished = true
     if (cityChangedDuringLoad) {
       cityChangedDuringLoad = false
@@ -568,7 +394,7 @@ export function useIndex(options: HomeOptions = {}) {
 
   async function getElementPosition(): Promise<void> {
     await layoutShown
-    await listSettled
+    await lists.listSettled
     // Measured once drawn: asking for it before would lay the first screen out twice.
     await afterPaint()
     const box = queryRect(FILTER_BOX)
@@ -613,21 +439,21 @@ export function useIndex(options: HomeOptions = {}) {
 
   onLoad((query) => load(query))
   onShow(show)
-  onReachBottom(reachBottom)
+  onReachBottom(lists.reachBottom)
   onPageScroll((e) => pageScroll(e.scrollTop))
   onPullDownRefresh(pullDownRefresh)
   onUnload(() => {
     alive = false
     stopCountdown()
     clearTimeout(pullDownTimer)
-    clearTimeout(settleTimer)
-    mainGuard.invalidate()
-    recommendGuard.invalidate()
+    lists.stopLists()
     bannerGuard.invalidate()
     actions.loaded()?.dispose()
   })
 
   const home = {
+    // the number lists, with their operations
+    ...lists,
     // state
     oldpage,
     tabindex,
@@ -637,18 +463,7 @@ export function useIndex(options: HomeOptions = {}) {
     mrrule,
     urlvirtual,
     virtual,
-    page,
-    pageone,
-    phonelist,
-    phonelistrecommend,
-    loadstate,
-    notphone,
-    loadfailed,
-    btnshowone,
-    onnumbertj,
-    jiequnum,
     kfpro,
-    allpackagelist,
     bannerlist,
     navigationlist,
     navigationlisttow,
@@ -665,8 +480,6 @@ export function useIndex(options: HomeOptions = {}) {
     redredbagurl,
     elfiltertop,
     modulestickytop,
-    firstListSettled,
-    firstListShown,
     indexpagesearchstate,
     autoplaystate,
     translateXvalue,
@@ -687,12 +500,8 @@ export function useIndex(options: HomeOptions = {}) {
     // what waits for the later module
     ...laterOps,
     // operations
-    getPhoneData,
-    getParamData,
     filterdatafn,
     resetDefaultRule,
-    restartPhoneList,
-    clearPhoneList,
     getNewParam,
     getElementPosition,
     startCountdown,
@@ -704,21 +513,8 @@ export function useIndex(options: HomeOptions = {}) {
   const context: HomeContext = {
     page: home,
     store,
-    packagesReady,
-    setRetrying(on) {
-      retrying = on
-      syncLoadstate()
-    },
-    retrying: () => retrying,
     alive: () => alive,
     loadQuery: () => loadQuery,
-    listContext,
-    recommendGuard,
-    setRecommendLoading(on) {
-      recommendLoading = on
-      syncLoadstate()
-    },
-    clearRecommendList,
   }
   return home
 }
