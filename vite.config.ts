@@ -16,9 +16,10 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 // API client) into one chunk: fetched and run as one file rather than some twenty small ones.
 // The blocks it shows later, listed as exceptions here, keep chunks of their own.
 const FIRST_SCREEN = [
-  /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|homeBlocks\b)/,
-  /\/src\/components\/(phone-content|collectnumber|gotop|selectcity|ongoing)\//,
+  /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|home(Blocks|Actions|Links|Showcase)\b|useHomeShowcase\b)/,
+  /\/src\/components\/(phone-content|ongoing)\//,
   /\/src\/components\/search\/(?!SearchPanel)/,
+  /\/src\/components\/(collectnumber\/(?!CollectSheet\b)|selectcity\/(?!SelectCityLists\b))/,
   /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops|RuleLine|LikeChoice|DeliveryPicker|filterActions|dropTables)/,
   /\/src\/common\/(latest|ids|datetime|picture|packages)\.ts$/,
   /\/node_modules\/vant\/es\/(icon|badge|config-provider|checkbox|checkbox-group)\//,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CardNumberRecord } from '@/comapi/types'
@@ -9,6 +9,7 @@ import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
 import CollectNumber from './collectnumber.vue'
 import { entryPrice } from './useCollectNumber'
+import { collectSheet } from './sheet'
 
 const PAGES = ['model/numdetails/vel_numdetails', 'model/numdetails/numdetails_nopackage']
 
@@ -17,6 +18,9 @@ function record(n: string, over: Partial<CardNumberRecord> = {}): CardNumberReco
   numberHighLight(r)
   return r
 }
+
+// The sheet is fetched at its first opening; here it is at hand from the start.
+beforeAll(() => collectSheet.get())
 
 let page: ReturnType<typeof testPage>
 const mountIt = () => mount(CollectNumber, { global: page.global })

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
@@ -69,6 +69,9 @@ it('lists numbers from the backend and keeps their favourites across a reload', 
   const active = again.findAll('[data-test="collect"]').map((c) => c.attributes('data-active'))
   expect(active.slice(0, 3)).toEqual(['true', 'false', 'true'])
   await again.get('[data-test="collect-button"]').trigger('click')
+  // The sheet is fetched at its first opening.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   const shown = again.findAll('[data-test="collect-digits"]').map((d) => d.text().replace(/-/g, ''))
   expect(shown).toEqual([records[0].c_number, records[2].c_number])
 

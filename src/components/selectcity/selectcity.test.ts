@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick, toRaw } from 'vue'
@@ -11,8 +11,12 @@ import SelectCity from './selectcity.vue'
 import { NationwideCity, NationwideProvince, WholeProvinceCity } from './areas'
 import type { SelectCityExposed, SelectCityProps } from './types'
 import { areaFixture } from './testAreas'
+import { cityPanel } from './panel'
 
 isResolve()
+
+// The lists are fetched at the first opening; here they are at hand from the start.
+beforeAll(() => cityPanel.get())
 
 let pinia: Pinia
 const wrappers: VueWrapper[] = []

@@ -1,5 +1,36 @@
-// Fixed texts and tables of the home page's blocks that load after the first screen; kept apart
-// from tables.ts so that the first screen does not carry them.
+// Fixed texts, paths and tables of what the home page runs after its first screen (its taps and
+// the blocks that load later); kept apart from tables.ts so that the first screen does not carry them.
+
+export const HOME_URL = '/pages/index/index'
+/** Links whose first characters are these are filters for the home list, not pages to open. */
+export const HOME_FILTER_PREFIX = '/pages/index/index'
+export const COMPLIANCE_TITLE = '合规使用电话卡告知书'
+export const COMPLIANCE_URL = '/model/service/imgweb/imgweb'
+export const CITY_LIST_URL = '/model/citylist/citylist'
+export const PRETTY_SEARCH_URL = '/pages/web/prettynumber/prettynumber?searchobj='
+export const PACKAGE_FORM_URL = '/model/package/nonephonepackage/vel_nonephonepackage?id='
+export const PACKAGE_NUMBER_URL = '/pagesB/packagenumber/packagenumber?id='
+export const BROADBAND_DETAIL_URL = '/model/broadband/broadbanddetail?id='
+export const BAD_PATH_LOG = '路径不正确'
+
+export const MENU_GUARD_MS = 500
+/** Menu id 2 sets the located city this long after the tap. */
+export const LOCATE_DELAY_MS = 100
+
+/** The showcase lists of layout 1. */
+export const TODAY_PAGE_SIZE = 17
+export const SHOWCASE_PAGE_SIZE = 11
+export const BIRTHDAY_SORT = '5'
+export const BIRTHDAY_RANGE = '13,14,15,16'
+
+/** The packages and broadband offers show this many tags at most. */
+export const TAG_LIMIT = 6
+
+export const MORE_NUMBER_URLS: Readonly<Record<number, string>> = {
+  0: '/pages/web/prettynumber/prettynumber',
+  2: '/pages/web/birthdaynumber/birthdaynumber?type=birthday',
+  3: '/pages/web/birthdaynumber/birthdaynumber?type=couples',
+}
 
 export const BANNER_TRANSITION_MS = 500
 export const NOTICE_INTERVAL_MS = 3000

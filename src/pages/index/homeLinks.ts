@@ -3,7 +3,7 @@
 
 import { isPagePath, navigateTo } from '@/platform'
 import type { HomeFilterParams, HomeSearch } from './buildListRequest'
-import { BAD_PATH_LOG, HOME_FILTER_PREFIX } from './tables'
+import { BAD_PATH_LOG, HOME_FILTER_PREFIX } from './homeBlocks'
 
 export type LinkKeys = Record<string, string>
 

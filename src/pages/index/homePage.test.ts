@@ -104,6 +104,9 @@ async function startHome(opts: { homepage?: string; homemainindex?: string } = {
   await flushPromises()
   store.setCityData(city(GUANGZHOU))
   await settle()
+  // The taps' module is fetched a turn after the first list is shown.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { home, store, p, stack: () => p.router.stack.map((e) => e.path), AppSharedState }
 }
 
@@ -212,6 +215,16 @@ describe('banners', () => {
     api.banners = () => Promise.resolve([])
     await s.home.getHomeBanner()
     expect(s.home.bannerlist.value).toHaveLength(4)
+  })
+
+  it('opens a banner tapped before the first list, and with it the taps’ module, is there', async () => {
+    api.list = () => new Promise(() => {})
+    const s = await startHome()
+    expect(s.home.firstListSettled.value).toBe(false)
+    const tapped = s.home.goBannerUrl({ ImageSrc: '', image: '', link: '/x', title: '合规使用电话卡告知书' })
+    expect(s.stack()).toEqual(['pages/index/index'])
+    await tapped
+    expect(s.stack().at(-1)).toBe('model/service/imgweb/imgweb')
   })
 
   it('opens the compliance notice for its title, whatever the link says', async () => {

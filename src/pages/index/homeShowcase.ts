@@ -15,7 +15,7 @@ import {
   SHOWCASE_PAGE_SIZE,
   TAG_LIMIT,
   TODAY_PAGE_SIZE,
-} from './tables'
+} from './homeBlocks'
 
 interface CityIds {
   ProvinceID?: number

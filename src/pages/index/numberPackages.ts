@@ -4,6 +4,7 @@
 import type { CardNumberRecord, PackageGroup } from '@/comapi/types'
 import { numberHighLight } from '@/common/numberHighLight'
 import { splitIds } from '@/common/ids'
+import { isRecord } from '@/common/records'
 
 function dataOf(value: unknown): number {
   const n = Number(value)
@@ -33,4 +34,9 @@ export function processNumber(record: CardNumberRecord, groups: readonly Package
   record.numshow = true
   matchPackages(record, groups)
   return record
+}
+
+/** The numbers of a list answer, undefined when the answer is no list (a code-3 reply). */
+export function numbersOf(answer: unknown): CardNumberRecord[] | undefined {
+  return Array.isArray(answer) ? answer.filter((r): r is CardNumberRecord => isRecord(r)) : undefined
 }

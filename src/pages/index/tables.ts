@@ -2,19 +2,6 @@
 
 import type { HomeMenuEntry } from '@/comapi/types'
 
-export const HOME_URL = '/pages/index/index'
-/** Links whose first characters are these are filters for the home list, not pages to open. */
-export const HOME_FILTER_PREFIX = '/pages/index/index'
-export const COMPLIANCE_TITLE = '合规使用电话卡告知书'
-export const COMPLIANCE_URL = '/model/service/imgweb/imgweb'
-export const CITY_LIST_URL = '/model/citylist/citylist'
-export const PRETTY_URL = '/pages/web/prettynumber/prettynumber'
-export const PRETTY_SEARCH_URL = '/pages/web/prettynumber/prettynumber?searchobj='
-export const PACKAGE_FORM_URL = '/model/package/nonephonepackage/vel_nonephonepackage?id='
-export const PACKAGE_NUMBER_URL = '/pagesB/packagenumber/packagenumber?id='
-export const BROADBAND_DETAIL_URL = '/model/broadband/broadbanddetail?id='
-export const BAD_PATH_LOG = '路径不正确'
-
 /** The app id setting's own title; every other app id gets the plain one. */
 export const TITLE_FOR_APP_99 = '手机号码选号'
 export const PLAIN_TITLE = '首页'
@@ -24,21 +11,9 @@ export const SEARCH_HINT = '请输入您想搜索的数字'
 
 /** Entries with an id below this go to the menu strip, the others to the menu grid. */
 export const STRIP_ID_LIMIT = 50
-export const MENU_GUARD_MS = 500
-/** Menu id 2 sets the located city this long after the tap. */
-export const LOCATE_DELAY_MS = 100
 
 /** Banner turn interval by layout. */
 export const BANNER_INTERVAL_MS: Readonly<Record<string, number>> = { '1': 3000, '2': 2000, '3': 3000 }
-
-/** The showcase lists of layout 1. */
-export const TODAY_PAGE_SIZE = 17
-export const SHOWCASE_PAGE_SIZE = 11
-export const BIRTHDAY_SORT = '5'
-export const BIRTHDAY_RANGE = '13,14,15,16'
-
-/** The packages and broadband offers show this many tags at most. */
-export const TAG_LIMIT = 6
 
 export const builtInStrip: readonly HomeMenuEntry[] = [
   { id: 1, title: '全国靓号', icon: '/static/index/home-nav-pretty.svg', path: '/pages/web/prettynumber/prettynumber', sort: 1, state: 1 },
@@ -55,9 +30,3 @@ export const builtInGrid: readonly HomeMenuEntry[] = [
   { id: 4, title: '电信号码', icon: '/static/index/home-nav-telecom.svg', path: '/pages/web/prettynumber/prettynumber?yys=1', sort: 4, state: 1 },
   { id: 5, title: '大流量卡', icon: '/static/index/home-nav-package.svg', path: '/pagesB/packagelist/packagelist', sort: 5, state: 1 },
 ]
-
-export const MORE_NUMBER_URLS: Readonly<Record<number, string>> = {
-  0: '/pages/web/prettynumber/prettynumber',
-  2: '/pages/web/birthdaynumber/birthdaynumber?type=birthday',
-  3: '/pages/web/birthdaynumber/birthdaynumber?type=couples',
-}

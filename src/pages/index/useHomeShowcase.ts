@@ -1,7 +1,6 @@
 // The home page's lists beside the paged number list: layout 1's showcase lists, loaded at every
 // city change, and the package and broadband lists that the filter bars of tabs 3 and 4 report.
 
-import { ref, shallowRef } from 'vue'
 import { comapi } from '@/comapi'
 import type { BroadBandRecord, CardNumberPair, CardNumberRecord, PackageGroup, PackageRecord } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
@@ -21,12 +20,7 @@ import {
   todayRequest,
 } from './homeShowcase'
 import { processNumber } from './numberPackages'
-
-export interface BroadbandLabels {
-  monthfee?: string
-  bandwidth?: string
-  contract?: string
-}
+import type { ShowcaseState } from './showcaseState'
 
 export interface ShowcaseDeps {
   selectedcity: () => HomeCity | null | undefined
@@ -41,17 +35,8 @@ export interface ShowcaseDeps {
 const numbers = (answer: unknown): CardNumberRecord[] =>
   Array.isArray(answer) ? answer.filter((r): r is CardNumberRecord => typeof r === 'object' && r !== null) : []
 
-export function useHomeShowcase(deps: ShowcaseDeps) {
-  const selectindex = ref(0)
-  const addressdata = shallowRef<HomeCity | Record<string, never>>({})
-  const phonelisttow = shallowRef<CardNumberRecord[]>([])
-  const birthdaylist = shallowRef<CardNumberRecord[]>([])
-  const couples = shallowRef<CardNumberPair[]>([])
-  const homepackage = shallowRef<PackageRecord[]>([])
-  const packagelist = shallowRef<PackageRecord[]>([])
-  const packageloadstate = ref(true)
-  const broadbandlist = shallowRef<BroadBandRecord[]>([])
-  const BBscreening = shallowRef<BroadbandLabels>({})
+export function useHomeShowcase(state: ShowcaseState, deps: ShowcaseDeps) {
+  const { selectindex, addressdata, phonelisttow, birthdaylist, couples, homepackage, packagelist, packageloadstate, broadbandlist, BBscreening } = state
 
   // An answer for an earlier city never replaces the lists of a later one.
   const guard = createLatestGuard()
@@ -153,16 +138,6 @@ export function useHomeShowcase(deps: ShowcaseDeps) {
   }
 
   return {
-    selectindex,
-    addressdata,
-    phonelisttow,
-    birthdaylist,
-    couples,
-    homepackage,
-    packagelist,
-    packageloadstate,
-    broadbandlist,
-    BBscreening,
     loadShowcaseLists,
     selectbtn,
     getPackageList,

@@ -101,6 +101,9 @@ async function mountHome(query: Record<string, string> = {}, options?: import('.
     async pick(id: number) {
       store.setCityData(city(id))
       await flushPromises()
+      // The first list is shown: a turn later the taps' module is on its way.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await vi.dynamicImportSettled()
     },
     async fire(hook: 'reachBottom' | 'show', times = 1) {
       for (let i = 0; i < times; i++) {

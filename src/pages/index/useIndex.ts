@@ -1,19 +1,16 @@
-// The home page's state and logic: start-up, shows, scrolling, the paged number lists of the
-// number tabs, the menus, banners and configured links. The page file keeps the template and
-// hands the components' events to these; the lists beside the number list are in useHomeShowcase.
+// The home page's state and its first screen: start-up, shows, scrolling, the menus and banners;
+// the paged number lists are in useHomeNumbers. What only a tap or a later block needs is in
+// homeActions, fetched once the first list is shown; the page keeps the same operations for it.
 
-import { computed, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
-import type { BannerRecord, CardNumberRecord, HomeMenuEntry, PackageGroup, ParamConfig } from '@/comapi/types'
+import type { BannerRecord, HomeMenuEntry, ParamConfig } from '@/comapi/types'
 import { createLatestGuard } from '@/common/latest'
 import { pictureUrl } from '@/common/picture'
-import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
+import { AppSharedState, launchAreasMissing } from '@/application'
 import { onLaunched } from '@/launch'
-import type { SearchPopResult } from '@/components/searchpop/types'
-import { searchObjParam } from '@/components/searchpop/result'
 import {
   afterPaint,
-  navigateTo,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
@@ -21,40 +18,20 @@ import {
   onShow,
   onUnload,
   queryRect,
-  reLaunch,
   setNavigationBarTitle,
   stopPullDownRefresh,
   type PageQuery,
 } from '@/platform'
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import {
-  PAGE_SIZE,
-  activeSearch,
-  buildMainRequest,
-  buildRecommendRequest,
-  defaultRule,
-  type HomeCity,
-  type HomeFilterParams,
-  type HomeSearch,
-  type ListContext,
-} from './buildListRequest'
-import { processNumber } from './numberPackages'
-import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
-import { builtInMenu, menuFromConfig, stripAction } from './homeMenu'
-import { useHomeShowcase } from './useHomeShowcase'
-import {
-  CITY_LIST_URL,
-  COMPLIANCE_TITLE,
-  COMPLIANCE_URL,
-  HOME_URL,
-  LOCATE_DELAY_MS,
-  MENU_GUARD_MS,
-  MORE_NUMBER_URLS,
-  PLAIN_TITLE,
-  PRETTY_SEARCH_URL,
-  TITLE_FOR_APP_99,
-} from './tables'
+import { activeSearch, defaultRule, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
+import { builtInMenu, menuFromConfig } from './homeMenu'
+import type { HomeActions, HomeContext } from './homeActions'
+import { laterModule } from './laterModule'
+import { showcaseState } from './showcaseState'
+import { useHomeNumbers } from './useHomeNumbers'
+import { useCountdown } from './useCountdown'
+import { PLAIN_TITLE, TITLE_FOR_APP_99 } from './tables'
 import { isRecord } from '@/common/records'
 
 /** Shows of every home page instance since the app started; a relaunched page keeps counting. */
@@ -62,15 +39,11 @@ let homeShowCount = 0
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink', 'AgentCode'] as const
 const PULL_DOWN_MS = 500
-const FIRST_LIST_WAIT_MS = 3000
 /** The shown layout and, inside it, the filter box whose position decides when it sticks. */
 export const SHOWN_LAYOUT = '.home-layout--shown'
 export const FILTER_BOX = `${SHOWN_LAYOUT} .el_filter`
 
-export interface RemainingTime {
-  minutes: number
-  seconds: number
-}
+export type { RemainingTime } from './useCountdown'
 
 export interface ActivityBox {
   state?: number
@@ -79,7 +52,7 @@ export interface ActivityBox {
   settings?: { text: string; color: string }[]
 }
 
-export type { BroadbandLabels } from './useHomeShowcase'
+export type { BroadbandLabels } from './showcaseState'
 
 /** A banner as the carousel shows it. */
 export interface HomeBanner extends BannerRecord {
@@ -103,10 +76,6 @@ function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-function isCity(v: unknown): v is HomeCity {
-  return isRecord(v) && typeof v.CityID === 'number'
-}
-
 /** "1" and 1 alike. */
 function sameCode(value: unknown, code: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
@@ -123,27 +92,41 @@ export function titleForAppId(appid: string): string {
   return appid === '99' ? TITLE_FOR_APP_99 : PLAIN_TITLE
 }
 
-/** A page query written back as a link's query text ("" when empty). */
-function linkSearch(query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return pairs.length ? '?' + pairs.join('&') : ''
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-/** The numbers of a list answer, undefined when the answer is no list (a code-3 reply). */
-function numbersOf(answer: unknown): CardNumberRecord[] | undefined {
-  return Array.isArray(answer) ? answer.filter((r): r is CardNumberRecord => isRecord(r)) : undefined
-}
-
 /** The leading decimal digits of a query value, when they make a whole number above 0. */
 export function leadingWholeNumber(value: unknown): number | undefined {
   const m = /^\d+/.exec(typeof value === 'string' ? value : '')
   const n = m ? Number(m[0]) : 0
   return n > 0 ? n : undefined
 }
+
+/** What the page runs through the later module, under the same names. */
+const LATER_OPERATIONS = [
+  'goBannerUrl',
+  'gochildpage',
+  'gonavurl',
+  'gonumber',
+  'closetc',
+  'tapredbag',
+  'nationwide',
+  'clearFilterCriteria',
+  'gocitylist',
+  'showSearchPop',
+  'getSearchData',
+  'moreNumber',
+  'clearBroadbandScreening',
+  'kefabtn',
+  'retryLoad',
+  'selectbtn',
+  'getPackageList',
+  'goPackageDetail',
+  'getBroadbandList',
+  'goBroadbandDetail',
+  'loadShowcaseLists',
+  'getPhoneDataTJ',
+  'getHomeSearchData',
+] as const satisfies readonly Exclude<keyof HomeActions, 'dispose'>[]
+
+type LaterOperations = { [K in (typeof LATER_OPERATIONS)[number]]: (...args: Parameters<HomeActions[K]>) => Promise<void> }
 
 export interface HomeOptions {
   /**
@@ -165,21 +148,8 @@ export function useIndex(options: HomeOptions = {}) {
   const mrrule = ref('')
   const urlvirtual = ref('')
   const virtual = ref<string | number>('')
-  const page = ref(1)
-  const pageone = ref(1)
-  const phonelist = shallowRef<CardNumberRecord[]>([])
-  const phonelistrecommend = shallowRef<CardNumberRecord[]>([])
-  const loadstate = ref(false)
-  const notphone = ref(false)
-  /** The launch data or the first page of numbers failed: the list area offers a retry. */
-  const loadfailed = ref(false)
-  let retrying = false
   let loadQuery: PageQuery = {}
-  const btnshowone = ref(false)
-  const onnumbertj = ref(false)
-  const jiequnum = ref(false)
   const kfpro = shallowRef<HomeCity | ''>('')
-  const allpackagelist = shallowRef<PackageGroup[] | ''>('')
   const bannerlist = shallowRef<HomeBanner[]>([])
   const builtIn = builtInMenu()
   const navigationlist = shallowRef<HomeMenuEntry[]>(builtIn.strip)
@@ -192,10 +162,8 @@ export function useIndex(options: HomeOptions = {}) {
   const huodong = ref('')
   const youhui = ref('')
   const redbagstate = ref<number | ''>('')
-  const totalSeconds = ref(0)
-  const remainingTime = ref<RemainingTime>({ minutes: 0, seconds: 0 })
+  const { totalSeconds, remainingTime, formattedTime, updateRemainingTime, startCountdown, stopCountdown } = useCountdown()
   const redredbagurl = ref<string>()
-  let timer: ReturnType<typeof setInterval> | undefined
   const elfiltertop = ref(0)
   const modulestickytop = ref(false)
   // Fixed for this screen: the search bar's panel placement, banner autoplay, the menu thumb.
@@ -204,7 +172,6 @@ export function useIndex(options: HomeOptions = {}) {
   const translateXvalue = 0
 
   const selectedcity = computed(() => store.selectedcity as HomeCity | null)
-  const formattedTime = computed(() => `${pad2(remainingTime.value.minutes)}:${pad2(remainingTime.value.seconds)}`)
 
   // The components the page calls, bound by the template; layouts 2 and 3 each have their own.
   const gotopRef = shallowRef<GotopApi | null>(null)
@@ -221,58 +188,21 @@ export function useIndex(options: HomeOptions = {}) {
   /** False once the page is unloaded (a relaunch replaces it): it writes nothing after that. */
   let alive = true
 
-  // ---- the package list numbers are matched against
+  const showcase = showcaseState()
 
-  let resolvePackages: (groups: PackageGroup[]) => void = () => {}
-  // Numbers wait for the package list; a refused or failed read counts as an empty one.
-  const packagesReady = new Promise<PackageGroup[]>((resolve) => {
-    resolvePackages = resolve
-  })
-
-  function loadAllPackages(): void {
-    comapi
-      .GetAllPackage()
-      .then((answer) => {
-        const groups = Array.isArray(answer) ? answer : []
-        allpackagelist.value = groups
-        resolvePackages(groups)
-      })
-      .catch((err: unknown) => {
-        console.warn('[home] all packages', err)
-        resolvePackages([])
-      })
-  }
-
-  const showcase = useHomeShowcase({
+  const lists = useHomeNumbers({
     selectedcity: () => selectedcity.value,
-    packagesReady,
-    onNoTodayNumbers: () => void getPhoneData(),
+    paramsData,
+    searchdata,
+    mrrule,
+    urlvirtual,
+    virtual,
+    tabindex,
+    resetDefaultRule,
+    nextRecommended: () => void laterOps.getPhoneDataTJ(),
     alive: () => alive,
   })
-
-  // ---- number lists
-
-  // The first number list is what the first screen is for: what can wait (the menu's pictures,
-  // each a document of its own to the browser, and the filter box measurement, which lays the page
-  // out) waits until it is drawn, has failed, or is not what the page shows.
-  const firstListSettled = ref(false)
-  const listSettled = new Promise<void>((resolve) => {
-    watch(firstListSettled, () => resolve(), { once: true })
-  })
-  let settleTimer: ReturnType<typeof setTimeout> | undefined
-  function settleFirstList(): void {
-    clearTimeout(settleTimer)
-    firstListSettled.value = true
-  }
-
-  const mainGuard = createLatestGuard()
-  const recommendGuard = createLatestGuard()
-  let mainLoading = false
-  let recommendLoading = false
-
-  function syncLoadstate(): void {
-    loadstate.value = mainLoading || recommendLoading || retrying
-  }
+  const { page, phonelist, loadfailed, clearPhoneList, restartPhoneList, getPhoneData } = lists
 
   function filterdatafn(): string {
     return activeSearch(paramsData.value, searchdata.value)
@@ -280,201 +210,6 @@ export function useIndex(options: HomeOptions = {}) {
 
   function resetDefaultRule(): void {
     mrrule.value = defaultRule(paramsData.value, searchdata.value, AppSharedState.morenrule)
-  }
-
-  /** Empties the main list; an answer still under way for it is dropped. */
-  function clearPhoneList(): void {
-    phonelist.value = []
-    mainGuard.invalidate()
-    mainLoading = false
-    syncLoadstate()
-  }
-
-  function clearRecommendList(): void {
-    phonelistrecommend.value = []
-    recommendGuard.invalidate()
-    recommendLoading = false
-    syncLoadstate()
-  }
-
-  /** Starts the main list over from its first page. */
-  function restartPhoneList(): void {
-    page.value = 1
-    clearPhoneList()
-    void getPhoneData()
-  }
-
-  function canShipCityId(): number | null {
-    const stored = getStorageSync('kfcity')
-    if (isCity(stored)) return stored.CityID
-    const located = AppSharedState.cityLocation
-    return isCity(located) ? located.CityID : null
-  }
-
-  function listContext(): ListContext {
-    return {
-      page: page.value,
-      city: selectedcity.value,
-      paramsData: paramsData.value,
-      searchdata: searchdata.value,
-      mrrule: mrrule.value,
-      urlvirtual: urlvirtual.value,
-      virtual: virtual.value,
-      agentCode: getStorageText('AgentCode'),
-      canShipCityId: canShipCityId(),
-      haochi: AppSharedState.haochi,
-    }
-  }
-
-  async function getPhoneData(): Promise<void> {
-    if (!alive) return
-    // A list started over takes the recommendations with it; further pages of the same list keep them.
-    if (page.value <= 1) clearRecommendList()
-    notphone.value = false
-    loadfailed.value = false
-    const requested = page.value
-    const request = buildMainRequest(listContext())
-    const isLatest = mainGuard.start()
-    mainLoading = true
-    syncLoadstate()
-    try {
-      const answer = await comapi.GetCardNumListPage(request)
-      const numbers = numbersOf(answer)
-      const groups = numbers && numbers.length > 0 ? await packagesReady : []
-      if (!isLatest()) return
-      if (numbers && numbers.length > 0) {
-        onnumbertj.value = false
-        if (numbers.length < PAGE_SIZE) btnshowone.value = true
-        let list = [...phonelist.value, ...numbers.map((r) => processNumber(r, groups))]
-        if (jiequnum.value) {
-          list = list.slice(0, PAGE_SIZE)
-          jiequnum.value = false
-        }
-        phonelist.value = list
-      } else if (!numbers && requested <= 1) {
-        // A first page that is no list is a failure, not an empty result.
-        loadfailed.value = true
-      } else {
-        // An empty page ends the paging; a reply that is no list (code 3) does so without the banner.
-        if (numbers) btnshowone.value = true
-        notphone.value = true
-      }
-    } catch (err) {
-      if (!isLatest()) return
-      console.warn('[home] number list', err)
-      // A first page offers a retry; for a later one the next reach-bottom asks for it again.
-      if (requested <= 1) loadfailed.value = true
-      else page.value = requested - 1
-    }
-    mainLoading = false
-    syncLoadstate()
-    settleFirstList()
-  }
-
-  async function getPhoneDataTJ(): Promise<void> {
-    if (!alive) return
-    onnumbertj.value = true
-    const requested = pageone.value
-    const request = buildRecommendRequest({ ...listContext(), kfpro: kfpro.value }, requested)
-    const isLatest = recommendGuard.start()
-    recommendLoading = true
-    syncLoadstate()
-    try {
-      const answer = await comapi.GetCardNumListPage(request)
-      const numbers = numbersOf(answer)
-      const groups = numbers && numbers.length > 0 ? await packagesReady : []
-      if (!isLatest()) return
-      if (numbers && numbers.length > 0) {
-        phonelistrecommend.value = [...phonelistrecommend.value, ...numbers.map((r) => processNumber(r, groups))]
-      } else if (numbers) {
-        onnumbertj.value = false
-      }
-    } catch (err) {
-      if (!isLatest()) return
-      console.warn('[home] recommended list', err)
-      pageone.value = requested - 1
-    }
-    recommendLoading = false
-    syncLoadstate()
-  }
-
-  /** The recommendation banner: numbers of the province's other cities that ship here. */
-  function kefabtn(): void {
-    const city = store.selectedcity as HomeCity | null
-    if (city) {
-      for (const province of AppSharedState.areadata.ProvinceList) {
-        if (province.ProvinceCode === city.ProvinceCode) {
-          city.ProvinceID = province.ProvinceID
-          kfpro.value = { ...city }
-        }
-      }
-    }
-    paramsData.value.sendcities = true
-    pageone.value = 1
-    clearRecommendList()
-    void getPhoneDataTJ()
-  }
-
-  /** The number filter bar reported its conditions. */
-  function getParamData(record: HomeFilterParams): void {
-    paramsData.value = record
-    page.value = 1
-    resetDefaultRule()
-    clearPhoneList()
-    void getPhoneData()
-  }
-
-  /** The search bar reported a search; an unchanged one does nothing. */
-  function getHomeSearchData(query: HomeSearch): void {
-    const now = searchdata.value
-    if (query.mh === now.mh && query.jq === now.jq) return
-    searchdata.value = { mh: query.mh ?? '', jq: query.jq ?? '' }
-    onnumbertj.value = false
-    btnshowone.value = false
-    pageone.value = 1
-    clearRecommendList()
-    resetDefaultRule()
-    tabindex.value = 1
-    restartPhoneList()
-  }
-
-  function reachBottom(): void {
-    if (tabindex.value !== 1 && tabindex.value !== 2) return
-    // A page still loading is not asked for twice, so pages always arrive in page order.
-    if (!notphone.value && !mainLoading && !loadfailed.value) {
-      resetDefaultRule()
-      page.value += 1
-      void getPhoneData()
-    }
-    if (onnumbertj.value && !recommendLoading) {
-      pageone.value += 1
-      void getPhoneDataTJ()
-    }
-  }
-
-  /**
-   * The retry line's tap: the launch's area list first when it is missing (the page then starts
-   * over with it, as its filter bars take the areas when they are built), else the first page.
-   */
-  async function retryLoad(): Promise<void> {
-    if (retrying || !alive) return
-    loadfailed.value = false
-    if (!launchAreasMissing()) {
-      resetDefaultRule()
-      restartPhoneList()
-      return
-    }
-    retrying = true
-    syncLoadstate()
-    const ok = await retryLaunchAreas()
-    retrying = false
-    syncLoadstate()
-    if (!alive) return
-    if (!ok) {
-      loadfailed.value = true
-      return
-    }
-    reLaunch({ url: HOME_URL + linkSearch(loadQuery) }).catch((err: unknown) => console.warn('[home] relaunch', err))
   }
 
   // ---- start-up
@@ -495,32 +230,6 @@ export function useIndex(options: HomeOptions = {}) {
     if (isSet(query.hd)) p.section = query.hd
     paramsData.value = p
     if (isSet(query.mh)) searchdata.value = { ...searchdata.value, mh: query.mh }
-  }
-
-  function updateRemainingTime(): void {
-    const total = totalSeconds.value
-    // The label has no hours: a countdown of an hour or more shows all of it in minutes.
-    remainingTime.value = { minutes: Math.floor(total / 60), seconds: total % 60 }
-  }
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    timer = setInterval(() => {
-      if (totalSeconds.value > 0) {
-        totalSeconds.value -= 1
-        updateRemainingTime()
-      }
-      if (totalSeconds.value <= 0) stopCountdown()
-    }, 1000)
-  }
-
-  function closetc(): void {
-    coupons_show.value = false
   }
 
   /** The page parameters; a refused or failed read counts as an answer without members. */
@@ -591,144 +300,22 @@ export function useIndex(options: HomeOptions = {}) {
     }
   }
 
-  /** A home filter link's keys on the number list, from its first page. */
-  function applyLink(keys: LinkKeys | undefined): void {
-    const next = applyFilterKeys(paramsData.value, searchdata.value, keys)
-    paramsData.value = next.params
-    searchdata.value = next.search
-    resetDefaultRule()
-    restartPhoneList()
-  }
-
-  function goBannerUrl(banner: HomeBanner): void {
-    if (!banner.link) return
-    if (banner.title === COMPLIANCE_TITLE) {
-      openPageLink(COMPLIANCE_URL, 'banner')
-      return
-    }
-    if (isHomeFilterLink(banner.link)) {
-      tabindex.value = 2
-      applyLink(parseQueryParams(filterLinkQuery(banner.link)))
-      return
-    }
-    openPageLink(banner.link, 'banner')
-  }
-
-  function gonumber(): void {
-    coupons_show.value = false
-    const link = activitylist.value ? activitylist.value.linkurl : undefined
-    if (isHomeFilterLink(link)) applyLink(parseQueryParams(filterLinkQuery(link)))
-    else if (typeof link === 'string' && link !== '') openPageLink(link, 'activity')
-  }
-
-  function tapredbag(): void {
-    if (remainingTime.value.minutes !== 0 || remainingTime.value.seconds !== 0) return
-    applyLink(parseQueryParams(redredbagurl.value))
-  }
-
-  function nationwide(): void {
-    ;(selectcityRef.value ?? selectcity3Ref.value)?.selectNationwide()
-  }
-
-  let menuGuardTimer: ReturnType<typeof setTimeout> | undefined
-  let locateTimer: ReturnType<typeof setTimeout> | undefined
-
-  function gochildpage(path: string, id: number): void {
-    if (isDisabled.value) return
-    isDisabled.value = true
-    menuGuardTimer = setTimeout(() => {
-      isDisabled.value = false
-    }, MENU_GUARD_MS)
-    kdyys.value = ''
-    packageyys.value = ''
-    const cleared = clearedFilter(paramsData.value, searchdata.value)
-    paramsData.value = cleared.params
-    searchdata.value = cleared.search
-    const keys = parseQueryParams(menuPathQuery(path))
-    switch (stripAction(id)) {
-      case 'nationwide':
-        tabindex.value = 1
-        nationwide()
-        clearFilterCriteria()
-        break
-      case 'local':
-        tabindex.value = 2
-        jiequnum.value = true
-        locateTimer = setTimeout(() => (numberfilterRef.value ?? numberfilter3Ref.value)?.setPositionCity(), LOCATE_DELAY_MS)
-        clearFilterCriteria()
-        break
-      case 'packages':
-        tabindex.value = 3
-        break
-      case 'broadband':
-        tabindex.value = 4
-        break
-      case 'filter':
-        tabindex.value = 2
-        applyLink(keys)
-        break
-      case 'packageOperator':
-        if (keys?.yys) packageyys.value = keys.yys
-        tabindex.value = 3
-        break
-      case 'broadbandOperator':
-        if (keys?.yys) kdyys.value = keys.yys
-        tabindex.value = 4
-        break
-      default:
-        openPageLink(path, 'menu')
-    }
-  }
-
-  /** A menu-grid entry opens its page on top. */
-  function gonavurl(path: string): void {
-    openPageLink(path, 'menu')
-  }
-
-  /** Starts the app over at a fresh home page; this one clears its own filter as it goes. */
-  function clearFilterCriteria(): void {
-    reLaunch({ url: HOME_URL }).catch((err: unknown) => console.warn('[home] relaunch', err))
-    const cleared = clearedFilter(paramsData.value, searchdata.value)
-    paramsData.value = cleared.params
-    searchdata.value = cleared.search
-    resetDefaultRule()
-    tabindex.value = 2
-    // Once replaced, this page asks nothing more (getPhoneData checks).
-    restartPhoneList()
-  }
-
   function setNavigationBarTitleByAppid(appid: string): void {
     setNavigationBarTitle({ title: titleForAppId(appid) })
   }
 
-  function open(url: string): void {
-    navigateTo({ url }).catch((err: unknown) => console.warn('[home] open', url, err))
-  }
+  // ---- what only a tap or a later block needs
 
-  function gocitylist(): void {
-    open(CITY_LIST_URL)
-  }
-
-  /** Opens the search panel of the shown layout. */
-  function showSearchPop(): void {
-    const panel = oldpage.value === '1' ? searchpopOneRef.value : oldpage.value === '2' ? searchpopRef.value : null
-    panel?.searchpop()
-  }
-
-  function getSearchData(result: SearchPopResult): void {
-    open(PRETTY_SEARCH_URL + searchObjParam(result))
-  }
-
-  function moreNumber(kind: number): void {
-    const url = MORE_NUMBER_URLS[kind]
-    if (url) open(url)
-  }
-
-  /** Hands a clear to the broadband filter bar of the shown layout. */
-  function clearBroadbandScreening(which: number): void {
-    const block = oldpage.value === '3' ? broadband3Ref.value : oldpage.value === '2' ? broadbandRef.value : null
-    block?.clearScreening(which)
-  }
+  // Given the page object and what else of this page it reaches (below).
+  const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context)), 'actions')
+  void lists.firstListShown.then(() => actions.prefetch())
+  // A use that comes after the page is gone does nothing.
+  const laterOps = Object.fromEntries(
+    LATER_OPERATIONS.map((name) => [
+      name,
+      (...args: unknown[]) => actions.run((a) => (alive ? (a[name] as (...x: unknown[]) => unknown)(...args) : undefined)),
+    ]),
+  ) as LaterOperations
 
   let loadFinished = false
   let cityChangedDuringLoad = false
@@ -737,8 +324,8 @@ export function useIndex(options: HomeOptions = {}) {
     if (!city || !alive) return
     resetDefaultRule()
     if (oldpage.value === '1') {
-      showcase.loadShowcaseLists(city)
-      void getHomeBanner()
+      // The banners are asked after the lists, which wait for their module.
+      void laterOps.loadShowcaseLists(city).then(() => getHomeBanner())
       return
     }
     page.value = 1
@@ -765,7 +352,7 @@ export function useIndex(options: HomeOptions = {}) {
     loadQuery = query
     storeReferralCodes(query)
     applyQueryPresets(query)
-    loadAllPackages()
+    lists.loadAllPackages()
     const menuid = leadingWholeNumber(query.menuid)
     // Fetched during the launch, so that the block is normally at hand when the tab is set below.
     if (menuid !== undefined) void options.prepareTab?.(menuid)
@@ -788,9 +375,9 @@ export function useIndex(options: HomeOptions = {}) {
     getHomeMenu()
     void getHomeBanner()
     if (launchAreasMissing()) loadfailed.value = true
-    if (oldpage.value === '1' || !(tabindex.value === 1 || tabindex.value === 2) || loadfailed.value) settleFirstList()
+    if (oldpage.value === '1' || !(tabindex.value === 1 || tabindex.value === 2) || loadfailed.value) lists.settleFirstList()
     // A list that is never asked for (no city to ask it for) holds nothing up for long.
-    else settleTimer = setTimeout(settleFirstList, FIRST_LIST_WAIT_MS)
+    else lists.settleLater()
     loadFinished = true
     if (cityChangedDuringLoad) {
       cityChangedDuringLoad = false
@@ -807,7 +394,7 @@ export function useIndex(options: HomeOptions = {}) {
 
   async function getElementPosition(): Promise<void> {
     await layoutShown
-    await listSettled
+    await lists.listSettled
     // Measured once drawn: asking for it before would lay the first screen out twice.
     await afterPaint()
     const box = queryRect(FILTER_BOX)
@@ -832,11 +419,17 @@ export function useIndex(options: HomeOptions = {}) {
     if (tabindex.value === 1 || tabindex.value === 2) void getElementPosition()
   })
 
+  let lastScrollTop = 0
+  const shownGotop = () => (oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null)
+
   function pageScroll(scrollTop: number): void {
-    const gotop = oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null
-    gotop?.topData(scrollTop)
+    lastScrollTop = scrollTop
+    shownGotop()?.topData(scrollTop)
     modulestickytop.value = scrollTop > elfiltertop.value
   }
+
+  // Back-to-top arrives after the first list: it learns where the page already is.
+  watch([gotopRef, gotop3Ref], () => shownGotop()?.topData(lastScrollTop))
 
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
   function pullDownRefresh(): void {
@@ -846,24 +439,21 @@ export function useIndex(options: HomeOptions = {}) {
 
   onLoad((query) => load(query))
   onShow(show)
-  onReachBottom(reachBottom)
+  onReachBottom(lists.reachBottom)
   onPageScroll((e) => pageScroll(e.scrollTop))
   onPullDownRefresh(pullDownRefresh)
-  onMounted(updateRemainingTime)
   onUnload(() => {
     alive = false
     stopCountdown()
     clearTimeout(pullDownTimer)
-    clearTimeout(menuGuardTimer)
-    clearTimeout(locateTimer)
-    clearTimeout(settleTimer)
-    mainGuard.invalidate()
-    recommendGuard.invalidate()
+    lists.stopLists()
     bannerGuard.invalidate()
-    showcase.stopShowcase()
+    actions.loaded()?.dispose()
   })
 
-  return {
+  const home = {
+    // the number lists, with their operations
+    ...lists,
     // state
     oldpage,
     tabindex,
@@ -873,18 +463,7 @@ export function useIndex(options: HomeOptions = {}) {
     mrrule,
     urlvirtual,
     virtual,
-    page,
-    pageone,
-    phonelist,
-    phonelistrecommend,
-    loadstate,
-    notphone,
-    loadfailed,
-    btnshowone,
-    onnumbertj,
-    jiequnum,
     kfpro,
-    allpackagelist,
     bannerlist,
     navigationlist,
     navigationlisttow,
@@ -901,7 +480,6 @@ export function useIndex(options: HomeOptions = {}) {
     redredbagurl,
     elfiltertop,
     modulestickytop,
-    firstListSettled,
     indexpagesearchstate,
     autoplaystate,
     translateXvalue,
@@ -919,38 +497,26 @@ export function useIndex(options: HomeOptions = {}) {
     broadband3Ref,
     // the lists beside the number list, with their operations
     ...showcase,
+    // what waits for the later module
+    ...laterOps,
     // operations
-    getPhoneData,
-    getPhoneDataTJ,
-    retryLoad,
-    kefabtn,
-    getParamData,
-    getHomeSearchData,
     filterdatafn,
     resetDefaultRule,
-    restartPhoneList,
-    clearPhoneList,
     getNewParam,
     getElementPosition,
     startCountdown,
     updateRemainingTime,
-    closetc,
     getHomeMenu,
     getHomeBanner,
-    goBannerUrl,
-    gochildpage,
-    gonavurl,
-    gonumber,
-    tapredbag,
-    nationwide,
-    clearFilterCriteria,
     setNavigationBarTitleByAppid,
-    gocitylist,
-    showSearchPop,
-    getSearchData,
-    moreNumber,
-    clearBroadbandScreening,
   }
+  const context: HomeContext = {
+    page: home,
+    store,
+    alive: () => alive,
+    loadQuery: () => loadQuery,
+  }
+  return home
 }
 
 export type HomePage = ReturnType<typeof useIndex>
