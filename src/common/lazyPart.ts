@@ -1,32 +1,21 @@
-// Components that only a tap shows, fetched the first time they are wanted.
+// Components that only a tap shows, fetched the first time they are wanted (see later.ts).
 
 import { markRaw, shallowRef, watch, type Component, type ShallowRef } from 'vue'
-import { showToast } from '@/platform/device'
-
-/** Toast for a part that could not be fetched. */
-export const PART_FAILED = '网络异常，请稍后再试'
+import { laterPart, reportLaterFailure, type LaterPart } from './later'
 
 export interface LazyPart {
   /** The component once it is there; undefined before. */
   part: ShallowRef<Component | undefined>
   /** Fetches it once; a failed fetch is asked again by the next call. */
   fetch(): Promise<Component>
+  /** Fetches it ahead of use; a failure is left to the next use. */
+  prefetch(): void
 }
 
-export function lazyPart(load: () => Promise<{ default: Component }>): LazyPart {
+export function lazyPart(load: () => Promise<{ default: Component }>, label = 'lazy part'): LazyPart {
   const part = shallowRef<Component>()
-  let pending: Promise<Component> | undefined
-  function fetch(): Promise<Component> {
-    pending ??= load().then(
-      (m) => (part.value = markRaw(m.default)),
-      (err: unknown) => {
-        pending = undefined
-        throw err
-      },
-    )
-    return pending
-  }
-  return { part, fetch }
+  const later: LaterPart<Component> = laterPart(() => load().then((m) => (part.value = markRaw(m.default))), label)
+  return { part, fetch: later.get, prefetch: later.prefetch }
 }
 
 /**
@@ -40,9 +29,8 @@ export function fetchWhenWanted(wanted: () => boolean, part: LazyPart, close: ()
     // A part fetched ahead that failed is asked for again when it is wanted itself.
     for (const p of along) p.fetch().catch(() => undefined)
     part.fetch().catch((err: unknown) => {
-      console.warn('[lazy part] failed to load', err)
       close()
-      showToast({ title: PART_FAILED, icon: 'none' })
+      reportLaterFailure('lazy part', err)
     })
   })
 }
