@@ -5,11 +5,20 @@ import { shallowRef } from 'vue'
 import { HOME_ALIASES } from './staticAliases'
 
 // The pictures the home page draws come with it; the rest (staticMore.ts) with the first other page.
-const homeFiles = import.meta.glob(['../static/{index,public,tabbar}/**/*.{png,jpg,jpeg,gif,svg,webp}', '../static/details/search-*.svg'], {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
+// (The tab bar's drawings are the sources of its pictures, and three of public/ are other pages'.)
+const homeFiles = import.meta.glob(
+  [
+    '../static/{index,public}/**/*.{png,jpg,jpeg,gif,svg,webp}',
+    '../static/tabbar/*.png',
+    '../static/details/search-*.svg',
+    '!../static/public/{kf_banner,landing-notice,removedpackage-badge}.svg',
+  ],
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+) as Record<string, string>
 
 const byPath = new Map<string, string>()
 const aliases: Record<string, string> = { ...HOME_ALIASES }

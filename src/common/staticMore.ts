@@ -3,10 +3,13 @@
 
 const glyph = (name: string) => `/static/shared/glyph-${name}.svg`
 
-export const files = import.meta.glob(
-  ['../static/**/*.{png,jpg,jpeg,gif,svg,webp}', '!../static/{index,public,tabbar}/**', '!../static/details/search-*.svg'],
-  { eager: true, query: '?url', import: 'default' },
-) as Record<string, string>
+export const files = {
+  ...import.meta.glob(
+    ['../static/**/*.{png,jpg,jpeg,gif,svg,webp}', '!../static/{index,public}/**', '!../static/tabbar/*.png', '!../static/details/search-*.svg'],
+    { eager: true, query: '?url', import: 'default' },
+  ),
+  ...import.meta.glob('../static/public/{kf_banner,landing-notice,removedpackage-badge}.svg', { eager: true, query: '?url', import: 'default' }),
+} as Record<string, string>
 
 export const MORE_ALIASES: Readonly<Record<string, string>> = {
   // home page
