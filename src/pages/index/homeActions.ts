@@ -21,7 +21,6 @@ import type { HomeNumbers } from './useHomeNumbers'
 import { useHomeShowcase } from './useHomeShowcase'
 import type { ActivityBox, BroadbandBlockApi, HomeBanner, RemainingTime } from './useIndex'
 
-/** What of the page's state and machinery the later work reaches. */
 /** What of the page's state the later work reaches: the page object has all of it. */
 export interface HomeView
   extends ShowcaseState,
