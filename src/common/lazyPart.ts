@@ -10,12 +10,14 @@ export interface LazyPart {
   fetch(): Promise<Component>
   /** Fetches it ahead of use; a failure is left to the next use. */
   prefetch(): void
+  /** Names it in diagnostics. */
+  label: string
 }
 
 export function lazyPart(load: () => Promise<{ default: Component }>, label = 'lazy part'): LazyPart {
   const part = shallowRef<Component>()
   const later: LaterPart<Component> = laterPart(() => load().then((m) => (part.value = markRaw(m.default))), label)
-  return { part, fetch: later.get, prefetch: later.prefetch }
+  return { part, fetch: later.get, prefetch: later.prefetch, label }
 }
 
 /**
@@ -30,7 +32,7 @@ export function fetchWhenWanted(wanted: () => boolean, part: LazyPart, close: ()
     for (const p of along) p.fetch().catch(() => undefined)
     part.fetch().catch((err: unknown) => {
       close()
-      reportLaterFailure('lazy part', err)
+      reportLaterFailure(part.label, err)
     })
   })
 }

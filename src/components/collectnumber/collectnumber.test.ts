@@ -20,7 +20,7 @@ function record(n: string, over: Partial<CardNumberRecord> = {}): CardNumberReco
 }
 
 // The sheet is fetched at its first opening; here it is at hand from the start.
-beforeAll(() => collectSheet.get())
+beforeAll(() => collectSheet.fetch())
 
 let page: ReturnType<typeof testPage>
 const mountIt = () => mount(CollectNumber, { global: page.global })

@@ -16,7 +16,7 @@ import { cityPanel } from './panel'
 isResolve()
 
 // The lists are fetched at the first opening; here they are at hand from the start.
-beforeAll(() => cityPanel.get())
+beforeAll(() => cityPanel.fetch())
 
 let pinia: Pinia
 const wrappers: VueWrapper[] = []
