@@ -44,12 +44,17 @@ describe('cold launch', () => {
 
   it('learns of the server cookie in the browser and lets the browser send it back', async () => {
     expect(await h.page.evaluate(() => localStorage.getItem('quenda:cookie'))).toBe(JSON.stringify('QSID=browser'))
+    const hasCookie = (p: Posted) => (p.headers.cookie ?? '').includes('QSID')
     const posted = (await h.control('/__dev/posted')) as Posted[]
-    // Calls sent before the first reply have none; from then on the browser's own store sends it.
-    const first = posted.findIndex((p) => (p.headers.cookie ?? '').includes('QSID'))
-    expect(first).toBeGreaterThan(0)
-    expect(posted.slice(first).every((p) => (p.headers.cookie ?? '').includes('QSID'))).toBe(true)
-    expect(posted.at(-1)?.headers.cookie).toContain('QSID')
+    // The first call goes before any reply, so it has none; the later ones of the first launch may
+    // still be on their way when the first reply comes, so only a launch after it shows that the
+    // browser's own store sends it on every call.
+    expect(hasCookie(posted[0])).toBe(false)
+    expect(posted.some(hasCookie)).toBe(true)
+    await h.open('/')
+    await expect.poll(async () => ((await h.control('/__dev/posted')) as Posted[]).length).toBeGreaterThan(posted.length)
+    const again = ((await h.control('/__dev/posted')) as Posted[]).slice(posted.length)
+    expect(again.every(hasCookie)).toBe(true)
   })
 })
 
