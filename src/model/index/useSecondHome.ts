@@ -3,8 +3,7 @@
 
 import { ref, shallowRef, useTemplateRef, watch } from 'vue'
 import { comapi } from '@/comapi'
-import type { BannerRecord } from '@/comapi/types'
-import { pictureUrl } from '@/common/picture'
+import { bannersOf, type HomeBanner } from '@/common/banners'
 import type { GotopExposed } from '@/components/gotop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import type { SearchpopExposed, SearchPopResult } from '@/components/searchpop/types'
@@ -13,23 +12,6 @@ import type { SelectCityExposed } from '@/components/selectcity/types'
 import { isPagePath, navigateTo, onLoad, onPageScroll, switchTab } from '@/platform'
 import { useAppStore } from '@/store'
 import { COMPLIANCE_TITLE, COMPLIANCE_URL, DEFAULT_CITY_NAME, HOME_TAB_URL, PRETTY_SEARCH_URL } from './tables'
-
-/** A banner as the carousel shows it. */
-export interface HomeBanner extends BannerRecord {
-  image: string
-  link: string
-  title: string
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-export function toBanner(record: BannerRecord): HomeBanner {
-  return { ...record, image: pictureUrl(record.ImageSrc), link: text(record.Link), title: text(record.Title) }
-}
-
-function isRecord(v: unknown): v is BannerRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function useSecondHome() {
   const store = useAppStore()
@@ -70,7 +52,7 @@ export function useSecondHome() {
     try {
       const answer = await comapi.GetHomeBannerLink(1)
       if (!Array.isArray(answer)) return
-      bannerlist.value = [...bannerlist.value, ...answer.filter(isRecord).map(toBanner)]
+      bannerlist.value = [...bannerlist.value, ...bannersOf(answer)]
     } catch (err) {
       console.warn('[secondhome] banners', err)
     }

@@ -1,23 +1,19 @@
-// The home page's state and its first screen: start-up, shows, scrolling, the menus and banners;
-// the paged number lists are in useHomeNumbers. What only a tap or a later block needs is in
+// The home page's state and its first screen: start-up, shows, scrolling; the paged number lists
+// are in useHomeNumbers, the menus and banners in useHomeBanners, the promotions in useHomePromotions. What only a tap or a later block needs is in
 // homeActions, fetched once the first list is shown; the page keeps the same operations for it.
 
 import { computed, ref, shallowRef, watch } from 'vue'
 import { appId, comapi, isApiReply } from '@/comapi'
-import type { BannerRecord, HomeMenuEntry, ParamConfig } from '@/comapi/types'
-import { createLatestGuard } from '@/common/latest'
-import { pictureUrl } from '@/common/picture'
+import type { ParamConfig } from '@/comapi/types'
 import { AppSharedState, launchAreasMissing } from '@/application'
 import { onLaunched } from '@/launch'
 import {
-  afterPaint,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
   onReachBottom,
   onShow,
   onUnload,
-  queryRect,
   setNavigationBarTitle,
   stopPullDownRefresh,
   type PageQuery,
@@ -25,12 +21,14 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { activeSearch, defaultRule, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
-import { builtInMenu, menuFromConfig } from './homeMenu'
 import type { HomeActions, HomeContext } from './homeActions'
 import { laterModule } from './laterModule'
 import { showcaseState } from './showcaseState'
 import { useHomeNumbers } from './useHomeNumbers'
-import { useCountdown } from './useCountdown'
+import { useHomeBanners } from './useHomeBanners'
+import { useHomePromotions } from './useHomePromotions'
+import { useStickyFilter } from './useStickyFilter'
+import { isSet, sameCode } from './values'
 import { PLAIN_TITLE, TITLE_FOR_APP_99 } from './tables'
 import { isRecord } from '@/common/records'
 
@@ -39,52 +37,17 @@ let homeShowCount = 0
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink', 'AgentCode'] as const
 const PULL_DOWN_MS = 500
-/** The shown layout and, inside it, the filter box whose position decides when it sticks. */
-export const SHOWN_LAYOUT = '.home-layout--shown'
-export const FILTER_BOX = `${SHOWN_LAYOUT} .el_filter`
 
 export type { RemainingTime } from './useCountdown'
-
-export interface ActivityBox {
-  state?: number
-  activityimg?: string
-  linkurl?: string
-  settings?: { text: string; color: string }[]
-}
+export type { ActivityBox } from './useHomePromotions'
+export type { HomeBanner } from '@/common/banners'
 
 export type { BroadbandLabels } from './showcaseState'
 
-/** A banner as the carousel shows it. */
-export interface HomeBanner extends BannerRecord {
-  /** The full picture address. */
-  image: string
-  link: string
-  title: string
-}
-
-/** What the page calls on its back-to-top control. */
-export interface GotopApi {
-  topData(scrollTop: number): void
-}
 
 /** What the page calls on the broadband block of a layout. */
 export interface BroadbandBlockApi {
   clearScreening(which: number): void
-}
-
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-/** "1" and 1 alike. */
-function sameCode(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-export function toBanner(record: BannerRecord): HomeBanner {
-  return { ...record, image: pictureUrl(record.ImageSrc), link: text(record.Link), title: text(record.Title) }
 }
 
 /** The navigation-bar title for an app id. */
@@ -150,22 +113,13 @@ export function useIndex(options: HomeOptions = {}) {
   const virtual = ref<string | number>('')
   let loadQuery: PageQuery = {}
   const kfpro = shallowRef<HomeCity | ''>('')
-  const bannerlist = shallowRef<HomeBanner[]>([])
-  const builtIn = builtInMenu()
-  const navigationlist = shallowRef<HomeMenuEntry[]>(builtIn.strip)
-  const navigationlisttow = shallowRef<HomeMenuEntry[]>(builtIn.grid)
   const isDisabled = ref(false)
   const packageyys = ref('')
   const kdyys = ref('')
-  const activitylist = shallowRef<ActivityBox | ''>('')
-  const coupons_show = ref(false)
   const huodong = ref('')
   const youhui = ref('')
-  const redbagstate = ref<number | ''>('')
-  const { totalSeconds, remainingTime, formattedTime, updateRemainingTime, startCountdown, stopCountdown } = useCountdown()
-  const redredbagurl = ref<string>()
-  const elfiltertop = ref(0)
-  const modulestickytop = ref(false)
+  const promotions = useHomePromotions()
+  const { activitylist, coupons_show, redbagstate, totalSeconds, remainingTime, formattedTime, redredbagurl } = promotions
   // Fixed for this screen: the search bar's panel placement, banner autoplay, the menu thumb.
   const indexpagesearchstate = '1'
   const autoplaystate = true
@@ -174,8 +128,6 @@ export function useIndex(options: HomeOptions = {}) {
   const selectedcity = computed(() => store.selectedcity as HomeCity | null)
 
   // The components the page calls, bound by the template; layouts 2 and 3 each have their own.
-  const gotopRef = shallowRef<GotopApi | null>(null)
-  const gotop3Ref = shallowRef<GotopApi | null>(null)
   const numberfilterRef = shallowRef<{ setPositionCity(): void } | null>(null)
   const numberfilter3Ref = shallowRef<{ setPositionCity(): void } | null>(null)
   const searchpopRef = shallowRef<{ searchpop(): void } | null>(null)
@@ -242,25 +194,13 @@ export function useIndex(options: HomeOptions = {}) {
       console.warn('[home] page parameters', err)
     }
     if (!alive) return
-    const box = answer.activityBox
-    if (isRecord(box)) {
-      activitylist.value = { ...box, activityimg: pictureUrl(box.activityimg) }
-      if (sameCode(box.state, 1)) coupons_show.value = true
-    }
+    promotions.applyActivity(answer)
     if (isSet(answer.xushang)) virtual.value = answer.xushang as string | number
     const style = answer.homeDefaultStyle
     tabindex.value = sameCode(style, 2) ? 4 : sameCode(style, 1) ? 3 : 1
     if (isSet(answer.huodong)) huodong.value = String(answer.huodong)
     if (isSet(answer.youhui)) youhui.value = String(answer.youhui)
-    const bag = answer.redBag
-    if (isRecord(bag) && sameCode(bag.state, 1)) {
-      redbagstate.value = 1
-      const seconds = Math.floor(Number(bag.countdown))
-      totalSeconds.value = Number.isFinite(seconds) && seconds > 0 ? seconds : 0
-      redredbagurl.value = bag.linkurl
-      updateRemainingTime()
-      startCountdown()
-    }
+    promotions.applyRedBag(answer)
     if (isSet(answer.fenxiang)) AppSharedState.fenxiang_title = String(answer.fenxiang)
   }
 
@@ -279,26 +219,12 @@ export function useIndex(options: HomeOptions = {}) {
 
   // ---- menus, banners, links
 
-  /** The menu rows of the module configuration, or the built-in ones when it has none. */
-  function getHomeMenu(): void {
-    const menu = menuFromConfig(store.appModuleConfig)
-    if (!menu) return
-    navigationlist.value = menu.strip
-    navigationlisttow.value = menu.grid
-  }
-
-  const bannerGuard = createLatestGuard()
-
-  async function getHomeBanner(): Promise<void> {
-    const isLatest = bannerGuard.start()
-    try {
-      const answer = await comapi.GetApiListByDeliveryCity(selectedcity.value?.CityID ?? 0)
-      if (!isLatest() || !alive || !Array.isArray(answer) || answer.length === 0) return
-      bannerlist.value = answer.filter((b): b is BannerRecord => isRecord(b)).map(toBanner)
-    } catch (err) {
-      console.warn('[home] banners', err)
-    }
-  }
+  const banners = useHomeBanners({
+    moduleConfig: () => store.appModuleConfig,
+    selectedcity: () => selectedcity.value,
+    alive: () => alive,
+  })
+  const { bannerlist, navigationlist, navigationlisttow, getHomeMenu, getHomeBanner } = banners
 
   function setNavigationBarTitleByAppid(appid: string): void {
     setNavigationBarTitle({ title: titleForAppId(appid) })
@@ -387,20 +313,8 @@ export function useIndex(options: HomeOptions = {}) {
 
   // ---- shows, scrolling, pull-down
 
-  // Start-up sets the layout once; the filter box can be measured only after that.
-  const layoutShown = new Promise<void>((resolve) => {
-    watch(oldpage, () => resolve(), { once: true })
-  })
-
-  async function getElementPosition(): Promise<void> {
-    await layoutShown
-    await lists.listSettled
-    // Measured once drawn: asking for it before would lay the first screen out twice.
-    await afterPaint()
-    const box = queryRect(FILTER_BOX)
-    const top = queryRect(SHOWN_LAYOUT)
-    if (box && top) elfiltertop.value = Math.round(box.top - top.top)
-  }
+  const sticky = useStickyFilter({ oldpage, listSettled: lists.listSettled })
+  const { elfiltertop, modulestickytop, gotopRef, gotop3Ref, getElementPosition, pageScroll } = sticky
 
   function show(): void {
     setNavigationBarTitleByAppid(appId)
@@ -419,18 +333,6 @@ export function useIndex(options: HomeOptions = {}) {
     if (tabindex.value === 1 || tabindex.value === 2) void getElementPosition()
   })
 
-  let lastScrollTop = 0
-  const shownGotop = () => (oldpage.value === '2' ? gotopRef.value : oldpage.value === '3' ? gotop3Ref.value : null)
-
-  function pageScroll(scrollTop: number): void {
-    lastScrollTop = scrollTop
-    shownGotop()?.topData(scrollTop)
-    modulestickytop.value = scrollTop > elfiltertop.value
-  }
-
-  // Back-to-top arrives after the first list: it learns where the page already is.
-  watch([gotopRef, gotop3Ref], () => shownGotop()?.topData(lastScrollTop))
-
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
   function pullDownRefresh(): void {
     clearTimeout(pullDownTimer)
@@ -444,10 +346,10 @@ export function useIndex(options: HomeOptions = {}) {
   onPullDownRefresh(pullDownRefresh)
   onUnload(() => {
     alive = false
-    stopCountdown()
+    promotions.stopCountdown()
     clearTimeout(pullDownTimer)
     lists.stopLists()
-    bannerGuard.invalidate()
+    banners.stopBanners()
     actions.loaded()?.dispose()
   })
 
@@ -504,8 +406,8 @@ export function useIndex(options: HomeOptions = {}) {
     resetDefaultRule,
     getNewParam,
     getElementPosition,
-    startCountdown,
-    updateRemainingTime,
+    startCountdown: promotions.startCountdown,
+    updateRemainingTime: promotions.updateRemainingTime,
     getHomeMenu,
     getHomeBanner,
     setNavigationBarTitleByAppid,
