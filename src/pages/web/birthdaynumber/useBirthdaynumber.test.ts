@@ -14,7 +14,7 @@ import {
   priceSummary,
   typedPriceRange,
   type BirthdayRequestContext,
-} from './useBirthdaynumber'
+} from './birthdayRequests'
 import { operators, sortings } from './tables'
 
 type Req = Record<string, unknown>
