@@ -126,15 +126,14 @@ describe('signature check', () => {
 })
 
 describe('session cookie', () => {
-  it('issues a cookie once, names it for the browser and reads it back', async () => {
+  it('issues a cookie once with a plain Set-Cookie, as a real backend does, and reads it back', async () => {
     const first = await call('APP/GetClientParam')
     const setCookie = first.headers.get('set-cookie') ?? ''
     expect(setCookie).toMatch(/^QSID=[0-9a-f]{48}; Path=\/; HttpOnly; SameSite=Lax$/)
-    expect(first.headers.get('x-set-cookie-name')).toBe('QSID')
+    expect(first.headers.get('x-set-cookie-name')).toBeNull()
 
     const again = await call('APP/GetClientParam', {}, { cookie: `other=1; ${cookieOf(first)}` })
     expect(again.headers.get('set-cookie')).toBeNull()
-    expect(again.headers.get('x-set-cookie-name')).toBeNull()
 
     const unknown = await call('APP/GetClientParam', {}, { cookie: 'QSID=forgotten' })
     expect(cookieOf(unknown)).toMatch(/^QSID=[0-9a-f]{48}$/)

@@ -143,8 +143,6 @@ function sessionFor(state: DevState, req: IncomingMessage, replyHeaders: Record<
   // Clients that never send the cookie back would otherwise grow this without end.
   if (state.sessions.size > SESSION_LIMIT) state.sessions.delete(state.sessions.keys().next().value as string)
   replyHeaders['Set-Cookie'] = `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`
-  // Browser scripts cannot read Set-Cookie; this tells the app a cookie exists, never its value.
-  replyHeaders['X-Set-Cookie-Name'] = SESSION_COOKIE
   return session
 }
 

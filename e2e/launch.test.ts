@@ -42,8 +42,8 @@ describe('cold launch', () => {
     expect(logged).toContain('进入小程序获取的参数:')
   })
 
-  it('learns of the server cookie in the browser and lets the browser send it back', async () => {
-    expect(await h.page.evaluate(() => localStorage.getItem('quenda:cookie'))).toBe(JSON.stringify('QSID=browser'))
+  it('counts the plain Set-Cookie session as held and lets the browser send it back', async () => {
+    expect(await h.page.evaluate(() => localStorage.getItem('quenda:cookie'))).toBe(JSON.stringify('session=browser'))
     const hasCookie = (p: Posted) => (p.headers.cookie ?? '').includes('QSID')
     const posted = (await h.control('/__dev/posted')) as Posted[]
     // The first call goes before any reply, so it has none; the later ones of the first launch may

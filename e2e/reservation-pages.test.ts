@@ -127,6 +127,9 @@ describe('reserving a pair of numbers', () => {
       IntentionPrice: 0.01,
       WeiXinHao: null,
     })
+    // The pair order waits for a session; the browser holds the one the backend set.
+    const [sent] = (await h.control(`/__dev/posted?path=${ADD_ORDER}`)) as { headers: Record<string, string> }[]
+    expect(sent.headers.cookie).toBe('QSID')
   })
 
   it('shows the backend\'s refusal and keeps the form', async () => {

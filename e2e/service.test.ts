@@ -18,6 +18,7 @@ const FEEDBACK = 'model/service/feedback/feedback'
 
 interface Posted {
   path: string
+  headers: Record<string, string>
   body: string
   json: Record<string, unknown> | null
 }
@@ -139,6 +140,8 @@ describe('feedback', () => {
 
     const [added] = await posted('Question/Add')
     expect(added.json).toEqual({ UserLink: '13912345678', Contents: '号码激活失败，请帮忙处理', Images: 1, QuestionType: '3' })
+    // The browser sends back the session the backend set with a plain Set-Cookie.
+    expect(added.headers.cookie).toBe('QSID')
     expect(await posted('ImageUpload/QuestionImage')).toHaveLength(1)
     const [attached] = await posted('Question/AddImage')
     const stored = JSON.parse(String(attached.json?.Images)) as string[]

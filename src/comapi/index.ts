@@ -3,7 +3,7 @@
 export { comapi, type ComApi } from './calls'
 export { apiBaseUrl, apiRoot, appId, setApiBaseUrlForTests } from './settings'
 export { numberListHead } from './requests'
-export { makeNonce, computeSign, signedPost, ensureCookie, COOKIE_KEY, type ReplyHandler, type FailureHandler } from './request'
+export { makeNonce, computeSign, signedPost, ensureCookie, COOKIE_KEY, BROWSER_SESSION, type ReplyHandler, type FailureHandler } from './request'
 export {
   apiRequest,
   wholeReplyRequest,

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpFailure, HttpReply, PostOptions } from '@/platform/http'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setHttpMode, type HttpFailure, type HttpReply, type PostOptions } from '@/platform/http'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { ensureCookie, makeNonce, signedPost } from './request'
+import { BROWSER_SESSION, ensureCookie, makeNonce, signedPost } from './request'
 import { startTestBackend, type TestBackend } from './testing'
 
 // The real transport, seen from the outside: what was handed to it, and an optional stand-in reply.
@@ -189,5 +189,38 @@ describe('ensureCookie', () => {
     setStorageSync('cookie', 'QSID=held')
     await ensureCookie()
     expect(net.sent).toHaveLength(0)
+  })
+})
+
+describe('in a browser, whose cookie store the app cannot see', () => {
+  const reply = (data: unknown, header: Record<string, string> = {}): HttpReply => ({ statusCode: 200, header, data })
+  beforeEach(() => setHttpMode('browser'))
+  afterEach(() => setHttpMode('full'))
+
+  it.each([
+    ['a refusal without Set-Cookie counts as a session', reply({ Code: 2, Message: 'x' }), '', BROWSER_SESSION],
+    ['a success with a hidden cookie counts as a session', reply({ Code: 1, Body: [] }), '', BROWSER_SESSION],
+    ['a body that is no envelope does not', reply('<html>bad gateway</html>'), '', ''],
+    ['a session already held stays as it is', reply({ Code: 1 }), 'QSID=browser', 'QSID=browser'],
+    ['a named cookie is kept under its name', reply({ Code: 1 }, { 'set-cookie': 'SID=browser' }), '', 'SID=browser'],
+  ])('%s', async (_name, fake, before, after) => {
+    setStorageSync('cookie', before)
+    net.fake = () => Promise.resolve(fake)
+    await post('APP/GetClientParam')
+    expect(getStorageText('cookie')).toBe(after)
+  })
+
+  it('lets ensureCookie settle with the session held after any envelope', async () => {
+    net.fake = () => Promise.resolve(reply({ Code: 1, Body: {} }))
+    await ensureCookie()
+    expect(net.sent.map((o) => o.url.endsWith('APP/GetClientParam'))).toEqual([true])
+    expect(getStorageText('cookie')).toBe(BROWSER_SESSION)
+  })
+
+  it('counts nothing outside a browser, where the reply shows every cookie', async () => {
+    setHttpMode('full')
+    net.fake = () => Promise.resolve(reply({ Code: 1 }))
+    await post('APP/GetClientParam')
+    expect(getStorageText('cookie')).toBe('')
   })
 })

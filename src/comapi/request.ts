@@ -2,11 +2,13 @@
 
 import { md5 } from '@noble/hashes/legacy'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils'
-import { httpPost, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpHeaders, type HttpReply } from '@/platform/http'
+import { browserKeepsCookies, httpPost, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpHeaders, type HttpReply } from '@/platform/http'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { apiRoot, appId, signingKey } from './settings'
 
 export const COOKIE_KEY = 'cookie'
+/** Stored under `cookie` in a browser once a reply shows the backend holds a session for us. */
+export const BROWSER_SESSION = 'session=browser'
 
 // 25 upper-case letters without "O", the lower-case letters, then "1" to "9" and "0".
 const NONCE_ALPHABET = 'ABCDEFGHIJKLMNPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz1234567890'
@@ -56,6 +58,15 @@ function keepServerCookie(reply: HttpReply): void {
     }
   }
   if (taken) setStorageSync(COOKIE_KEY, taken)
+  else if (browserKeepsCookies() && !getStorageText(COOKIE_KEY) && isEnvelope(reply.data)) {
+    // The browser keeps whatever Set-Cookie the backend sent, out of our sight: any envelope that
+    // came back means the calls after it carry the session.
+    setStorageSync(COOKIE_KEY, BROWSER_SESSION)
+  }
+}
+
+function isEnvelope(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && typeof (data as { Code?: unknown }).Code === 'number'
 }
 
 function asFailure(err: unknown): HttpFailure {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { httpPost, setHttpMode, uploadFile } from './http'
@@ -66,6 +66,23 @@ describe('httpPost', () => {
 
   it('fails on a refused connection', async () => {
     await expect(httpPost({ url: 'http://127.0.0.1:1/', body: '{}', header: {} })).rejects.toHaveProperty('errMsg')
+  })
+
+  it.each([
+    ['the app\'s own origin', 'http://app.test/api/x', 'same-origin'],
+    ['a relative address', '/api/x', 'same-origin'],
+    ['another origin', 'https://api.test/api/x', 'include'],
+  ])('in the browser asks for credentials only for %s', async (_name, url, credentials) => {
+    setHttpMode('browser')
+    vi.stubGlobal('location', { origin: 'http://app.test', href: 'http://app.test/pages/index/index' })
+    const seenInit: RequestInit[] = []
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => (seenInit.push(init), Promise.resolve(new Response('{}'))))
+    try {
+      await httpPost({ url, body: '{}', header: {} })
+      expect(seenInit.map((i) => i.credentials)).toEqual([credentials])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('in the browser leaves the cookie to the browser and reports the named cookie with a placeholder', async () => {

@@ -1,11 +1,11 @@
 // HTTP for the app core. Two modes:
 // - "full" (Node, tests, a native shell): every reply header is reported and a `cookie` header
 //   is sent as given.
-// - "browser": scripts can neither read Set-Cookie nor send Cookie. The API lives on the app's own
-//   origin, so the browser's cookie store carries the server cookie by itself; the server names a
-//   cookie it sets in `X-Set-Cookie-Name`, and this layer reports that as a `set-cookie` header with
-//   a placeholder value. The app therefore stores "NAME=browser" under `cookie` — proof that a
-//   server cookie exists — while the secret value never leaves the browser's cookie store.
+// - "browser": scripts can neither read Set-Cookie nor send Cookie. The browser's cookie store
+//   keeps the server cookie and sends it back by itself (with credentials when the API is on another
+//   origin), so the app's `cookie` header is dropped. A server may name the cookie it sets in
+//   `X-Set-Cookie-Name`; this layer then reports a `set-cookie` header with a placeholder value, so
+//   the secret value never leaves the browser's cookie store. Nothing depends on that header.
 
 import { getPickedFile } from './device/files'
 
@@ -53,6 +53,23 @@ let mode: HttpMode = typeof document === 'undefined' ? 'full' : 'browser'
 
 export function setHttpMode(next: HttpMode): void {
   mode = next
+}
+
+/** True where the browser's own store keeps and sends the server cookie. */
+export function browserKeepsCookies(): boolean {
+  return mode === 'browser'
+}
+
+/** A browser sends its cookies to another origin only when asked to. */
+function credentialsFor(url: string): RequestCredentials {
+  if (mode !== 'browser') return 'same-origin'
+  const here = globalThis.location
+  if (!here) return 'include'
+  try {
+    return new URL(url, here.href).origin === here.origin ? 'same-origin' : 'include'
+  } catch {
+    return 'same-origin'
+  }
 }
 
 function failure(err: unknown, timedOut: boolean): HttpFailure {
@@ -122,7 +139,7 @@ export function httpPost(opts: PostOptions): Promise<HttpReply> {
       body: opts.body,
       headers: outgoingHeaders(opts.header, false),
       signal,
-      credentials: 'same-origin',
+      credentials: credentialsFor(opts.url),
     })
     const text = await res.text()
     return { statusCode: res.status, header: replyHeaders(res), data: parseBody(text) }
@@ -141,7 +158,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadReply> {
       body: form,
       headers: outgoingHeaders(opts.header, true),
       signal,
-      credentials: 'same-origin',
+      credentials: credentialsFor(opts.url),
     })
     return { statusCode: res.status, data: await res.text() }
   })
