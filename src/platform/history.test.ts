@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createRouter, type PageDef } from './router'
 import { bindBrowserHistory, currentAddress, entryAddress } from './history'
@@ -9,6 +9,7 @@ const PRIVATE = { 'form/data': ['datainfo', 'info'] }
 
 let unbind: (() => void) | undefined
 afterEach(() => {
+  vi.restoreAllMocks()
   unbind?.()
   unbind = undefined
   window.history.replaceState(null, '', '/')
@@ -24,6 +25,8 @@ function setup(first = '/home/index') {
 /** A reload of the tab: a fresh router started where the browser stands, as the platform does. */
 function reload() {
   unbind?.()
+  // A reload comes later than the entries written before it, which history positions rely on.
+  vi.spyOn(Date, 'now').mockReturnValueOnce(Date.now() + 60_000)
   return setup(currentAddress(window, PRIVATE))
 }
 
