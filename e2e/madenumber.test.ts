@@ -57,3 +57,23 @@ describe('custom-number request', () => {
     expect(await h.page.getByText('提交成功').count()).toBe(0)
   })
 })
+
+describe('date and couple search entry', () => {
+  const TWO = 'model/madenumber/madenumberTwo'
+  const BIRTHDAY = 'pages/web/birthdaynumber/birthdaynumber'
+
+  it("hands the partner's number to the couples page without putting it in the address, and a reload of the tab keeps it", async () => {
+    await h.open(`/${TWO}`)
+    await pageOf(TWO).locator('[data-made-two-number]').fill('13912345678')
+    await pageOf(TWO).locator('[data-made-two-go]').click()
+    await expect.poll(paths).toEqual([TWO, BIRTHDAY])
+    const top = async () => (await stackOf(h.page)).at(-1)?.query
+    expect(await top()).toEqual({ type: 'couples', search: '13912345678' })
+    expect(new URL(h.page.url()).search).toBe('?type=couples')
+
+    await h.page.reload()
+    await expect.poll(paths).toEqual([BIRTHDAY])
+    expect(await top()).toEqual({ type: 'couples', search: '13912345678' })
+    expect(h.page.url()).not.toContain('13912345678')
+  })
+})

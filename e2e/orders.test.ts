@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { navigate, stackOf, startHarness, type AppHarness } from './harness'
-import { pageOf, paths, REAL_NAME, reserveUntilRealNameStep } from './orderFlow'
+import { HOME, LOGIN, logIn, pageOf, paths, REAL_NAME, reserveUntilRealNameStep, visiblePage } from './orderFlow'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -97,5 +97,101 @@ describe('order tab of a logged-in user', () => {
     const step = pageOf(h, REAL_NAME)
     await step.locator('[data-supplement-number]').waitFor()
     expect(await step.locator('[data-supplement-number]').textContent()).toBe(placed.HaoMa)
+  })
+})
+
+/** Logs the fixture user in from the order tab's prompt and waits for the orders. */
+async function logInFromOrderTab(): Promise<void> {
+  await h.open('/')
+  await h.page.evaluate(() => localStorage.clear())
+  await h.open(`/${ORDERS}`)
+  await pageOf(h, ORDERS).locator('[data-order-login]').click()
+  await expect.poll(() => paths(h)).toEqual([ORDERS, LOGIN])
+  await logIn(h)
+  await pageOf(h, ORDERS).locator('[data-order-card]').first().waitFor()
+}
+
+describe('order tab during a load', () => {
+  it('keeps the tab strip and the tab bar working while a request is held, and the latest answer wins', async () => {
+    await logInFromOrderTab()
+    const tab = pageOf(h, ORDERS)
+    const held: (() => void)[] = []
+    const tabsAsked: unknown[] = []
+    await h.page.route(
+      (url) => url.pathname.endsWith(`/${ORDER_LIST_CALL}`),
+      (route) => {
+        tabsAsked.push((JSON.parse(route.request().postData() ?? '{}') as { UserOrderType?: number }).UserOrderType)
+        return new Promise<void>((done) => held.push(() => void route.continue().then(done, done)))
+      },
+    )
+    try {
+      await tab.locator('[data-test="tab-strip-item"]', { hasText: '未完成' }).click()
+      await tab.locator('[data-test="ongoing"]').waitFor()
+      await tab.locator('[data-test="tab-strip-item"]', { hasText: '已取消' }).click()
+      expect(await tab.locator('.tab-strip-title.is-active').textContent()).toBe('已取消')
+      await expect.poll(() => held.length).toBe(2)
+      expect(tabsAsked).toEqual([1, 3])
+
+      // The answers come in the other order: the tab shown keeps the latest request's.
+      held[1]()
+      await tab.locator('[data-test="ongoing"]').waitFor({ state: 'detached' })
+      const cancelled = await tab.locator('[data-order-state]').allTextContents()
+      held[0]()
+      await h.page.waitForTimeout(300)
+      expect(await tab.locator('[data-order-state]').allTextContents()).toEqual(cancelled)
+
+      await tab.locator('[data-test="tab-strip-item"]', { hasText: '全部' }).click()
+      await tab.locator('[data-test="ongoing"]').waitFor()
+      await h.page.locator('.q-tabbar__item', { hasText: '首页' }).click()
+      await expect.poll(() => paths(h)).toEqual([HOME])
+      expect(await visiblePage(h).getAttribute('data-page')).toBe(HOME)
+    } finally {
+      for (const release of held) release()
+      await h.page.unrouteAll({ behavior: 'ignoreErrors' })
+    }
+  })
+
+  it('after a rejected login and a new one with the same sign, reloads the orders', async () => {
+    await logInFromOrderTab()
+    const sign = await h.page.evaluate(() => localStorage.getItem('loginSign'))
+    await h.control('/__dev/scenario', { path: ORDER_LIST_CALL, mode: 'action100', times: 1 })
+    await pageOf(h, ORDERS).locator('[data-test="tab-strip-item"]', { hasText: '已完成' }).click()
+    await h.page.locator('.van-toast:visible', { hasText: '登录失效' }).waitFor()
+    await expect.poll(() => paths(h)).toEqual([ORDERS, LOGIN])
+
+    await logIn(h)
+    await expect.poll(() => paths(h)).toEqual([ORDERS])
+    expect(await h.page.evaluate(() => localStorage.getItem('loginSign'))).toBe(sign)
+    await pageOf(h, ORDERS).locator('[data-order-card]').first().waitFor()
+    expect(await pageOf(h, ORDERS).locator('[data-order-login]').count()).toBe(0)
+  })
+})
+
+describe('order details and a reload', () => {
+  it('show the order again after a reload of the tab, and the missing-page notice from a bare address', async () => {
+    await logInFromOrderTab()
+    const card = pageOf(h, ORDERS).locator('[data-order-card]').first()
+    const id = await card.locator('[data-order-id]').textContent()
+    await card.locator('[data-order-open]').click()
+    await expect.poll(() => paths(h)).toEqual([ORDERS, DETAILS])
+    const details = pageOf(h, DETAILS)
+    await details.locator('[data-details-id]').waitFor()
+    expect(new URL(h.page.url()).search).toBe('')
+
+    await h.page.reload()
+    await expect.poll(() => paths(h)).toEqual([DETAILS])
+    await details.locator('[data-details-id]').waitFor()
+    expect(await details.locator('[data-details-id]').textContent()).toBe(id)
+    expect(new URL(h.page.url()).search).toBe('')
+
+    // The same address copied into another tab carries no order.
+    const other = await h.context.newPage()
+    try {
+      await other.goto(h.page.url())
+      await other.locator('[data-details-missing]').waitFor()
+      expect(await other.locator('[data-details-missing]').textContent()).toBe('您访问的页面不存在')
+    } finally {
+      await other.close()
+    }
   })
 })

@@ -76,7 +76,7 @@ describe('real-name data step', () => {
     expect(new URL(h.page.url()).pathname).toBe(`/${HOME}`)
   })
 
-  it("keeps the buyer's data out of the address bar and the history; a reload takes the expired path", async () => {
+  it("keeps the buyer's data out of the address bar and the history; a reload of the tab keeps the step, a bare address takes the expired path", async () => {
     // Every address the app writes into the history, as the browser is given it.
     await h.context.addInitScript(() => {
       const seen: string[] = []
@@ -107,9 +107,21 @@ describe('real-name data step', () => {
     }
 
     await h.page.reload()
-    const dialog = h.page.locator('.van-dialog')
-    await expect.poll(() => dialog.textContent()).toContain('该订单已过期，请重新选号')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(paths).toEqual([HOME])
+    await expect.poll(paths).toEqual([REAL_NAME])
+    await pageOf(REAL_NAME).locator('[data-supplement-number]').waitFor()
+    expect(await pageOf(REAL_NAME).locator('[data-supplement-number]').textContent()).toBe(placed.HaoMa)
+    expect(decodeURIComponent(h.page.url())).not.toContain(placed.OrderKey)
+
+    // The address alone, copied or bookmarked into another tab, names no order.
+    const other = await h.context.newPage()
+    try {
+      await other.goto(h.page.url())
+      const dialog = other.locator('.van-dialog')
+      await expect.poll(() => dialog.textContent()).toContain('该订单已过期，请重新选号')
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => stackOf(other).then((s) => s.map((p) => p.path))).toEqual([HOME])
+    } finally {
+      await other.close()
+    }
   })
 })

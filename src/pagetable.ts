@@ -66,13 +66,15 @@ for (const def of pages) {
 }
 
 /**
- * Hand-offs that carry a buyer's name, phone, address or order key: the page receives them, the
- * browser's address bar and history do not.
+ * Query values that carry personal data (a buyer's name, phone, address or order key, a partner's
+ * phone number or a birth date): the page receives them, the address bar does not; the tab's own
+ * history entry keeps them, so a reload of the tab shows the page again.
  */
 export const privateQuery: Record<string, readonly string[]> = {
   'model/supplementdata/supplementdata': ['datainfo'],
   'model/numberlimit/numberlimit': ['datainfo'],
   'model/orderdetails/orderdetails': ['info'],
+  'pages/web/birthdaynumber/birthdaynumber': ['search'],
 }
 
 export const tabs: TabDef[] = [

@@ -4,7 +4,7 @@
 import { createApp, h, type Component } from 'vue'
 import { createRouter, runHooks, type RouterConfig } from './router'
 import { setActiveRouter, useRouterInstance } from './context'
-import { bindBrowserHistory, type PrivateQuery } from './history'
+import { bindBrowserHistory, currentAddress, type PrivateQuery } from './history'
 import { currentScene, emitAppHide, emitAppShow, emitLaunch } from './app'
 import { parseUrl } from './query'
 import AppShell from './shell/AppShell.vue'
@@ -64,7 +64,9 @@ export function startPlatform(root: Component, opts: PlatformOptions, setup?: (a
   const address = window.location.pathname + window.location.search
   const first = parseUrl(address)
   const startPath = first.path === '' ? opts.entry : first.path
-  const startUrl = first.path === '' ? '/' + opts.entry : address
+  // A reload of the tab gets the page's hand-off back from its history entry; the launch sees only
+  // the address, so the hand-off goes to the page alone.
+  const startUrl = first.path === '' ? '/' + opts.entry : currentAddress(window, opts.privateQuery)
   const launch = { path: router.hasPage(startPath) ? startPath : opts.entry, query: router.hasPage(startPath) ? first.query : {}, scene: currentScene() }
 
   bindBrowserHistory(router, window, opts.privateQuery)

@@ -4,9 +4,8 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { comapi } from '@/comapi'
 import type { LoginResult } from '@/comapi/types'
 import { navigateBack, onUnload, showToast } from '@/platform'
-import { setStorageSync } from '@/platform/storage'
+import { storeLoginSign } from '@/common/loginSign'
 
-export const LOGIN_SIGN_KEY = 'loginSign'
 export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 
@@ -105,7 +104,7 @@ export function useLoginPage() {
     }
     const sign = loginSignOf(answer)
     if (sign === undefined) return showToast({ title: LOGIN_TEXTS.failure, icon: 'none' })
-    setStorageSync(LOGIN_SIGN_KEY, sign)
+    storeLoginSign(sign)
     showToast({ title: LOGIN_TEXTS.success, icon: 'success' })
     navigateBack().catch(() => undefined)
   }

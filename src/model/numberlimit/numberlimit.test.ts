@@ -149,21 +149,22 @@ describe('the hand-off of the link', () => {
       'an order record',
       fromOrder(),
       {
-        operator: '广电',
+        operator: '',
         summary: '李四 13900139000 珠江新城',
         phonecity: '',
         district: 1002,
         sent: { ID: 77, OrderKey: 'ORDERKEY', IDCard: ID_CARD, ContactPerson: '赵六', ContactNumber: '13900139000', ShippingAddress: '珠江新城', ShippingAddressDistrictId: 1002 },
       },
     ],
-    ['no datainfo', undefined, { operator: '广电', summary: '', phonecity: '', district: undefined }],
-    ['text that is not JSON', '%7Bbroken', { operator: '广电', summary: '', phonecity: '', district: undefined }],
-    ['a JSON list', '[1,2]', { operator: '广电', summary: '', phonecity: '', district: undefined }],
+    ['no datainfo', undefined, { operator: '', summary: '', phonecity: '', district: undefined }],
+    ['text that is not JSON', '%7Bbroken', { operator: '', summary: '', phonecity: '', district: undefined }],
+    ['a JSON list', '[1,2]', { operator: '', summary: '', phonecity: '', district: undefined }],
     ['a record without an order id', reservation({ orderid: undefined }), { operator: '移动', summary: '王五 13700007009 天河路200号', phonecity: 10, district: 1002 }],
     ['an order without a key', reservation({ OrderKey: '' }), { operator: '移动', summary: '王五 13700007009 天河路200号', phonecity: 10, district: 1002 }],
   ])('%s: prefills, keeps its cards and completes only a keyed order', async (_label, datainfo, expected) => {
     const w = await open(datainfo)
-    expect(w.find('[data-limit-notice]').text()).toContain(`您的 ${expected.operator} 号卡办理出现异常`)
+    // A hand-off without an operator names none.
+    expect(w.find('[data-limit-notice]').text().replace(/\s+/g, ' ')).toContain(`您的 ${expected.operator} 号卡办理出现异常`.replace(/\s+/g, ' '))
     expect(w.find('[data-limit-summary]').text().replace(/\s+/g, ' ').trim()).toBe(expected.summary)
     expect(picker.props).toMatchObject({ phonecity: expected.phonecity, defaultdistrict: expected.district })
     expect(w.findAll('[data-limit-card]').length).toBeGreaterThan(0)

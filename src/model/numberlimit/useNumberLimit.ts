@@ -122,7 +122,8 @@ export function useNumberLimit(options: NumberLimitOptions) {
   let order: ReturnType<typeof completableOrder>
 
   const cards = computed(() => shownPackages(state.packagelist, state.userorderinfo.OrderType))
-  const operatorLabel = computed(() => numberOperatorLabel(state.userorderinfo.c_operator))
+  // A hand-off that names no operator gets none, rather than the label of an unknown code.
+  const operatorLabel = computed(() => (textOf(state.userorderinfo.c_operator).trim() === '' ? '' : numberOperatorLabel(state.userorderinfo.c_operator)))
 
   async function getPackageList(): Promise<void> {
     const groups = await cachedPackages()

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AppSharedState } from '@/application'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { testPage } from '@/platform/testing'
+import { storeLoginSign } from '@/common/loginSign'
 import Order from './order.vue'
 
 const api = vi.hoisted(() => ({
@@ -125,8 +126,13 @@ describe('order answers', () => {
     const newer = deferred<unknown>()
     api.GetUserOrderList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     await tabTexts(w)[1].trigger('click')
+    // The overlay covers the list area only, so the tab strip still takes the next tap.
+    const overlay = w.get('[data-order-body] [data-test="ongoing"]')
+    expect(overlay.classes()).toContain('ongoing--contained')
+    expect(w.find('[data-order-body] [data-test="tab-strip-item"]').exists()).toBe(false)
     await tabTexts(w)[3].trigger('click')
-    expect(w.find('[data-test="ongoing"]').exists()).toBe(true)
+    expect(sentTabs()).toEqual([0, 1, 3])
+    expect(w.find('.tab-strip-title.is-active').text()).toBe('已取消')
 
     newer.resolve({ OrderModels: [order({ ID: 3, State: 7 })] })
     await flushPromises()
@@ -172,9 +178,23 @@ describe('order answers', () => {
     expect(ui.opened).toEqual([LOGIN])
     expect(api.GetUserOrderList).toHaveBeenCalledTimes(1)
 
-    // A new login starts over.
-    setStorageSync('loginSign', 'SIGN-2')
+    // A new login starts over, even when the backend hands back the sign it rejected.
+    storeLoginSign('SIGN-1')
     api.GetUserOrderList.mockResolvedValue({ OrderModels: [order()] })
+    fire('show')
+    await flushPromises()
+    expect(w.findAll('[data-order-card]')).toHaveLength(1)
+    expect(api.GetUserOrderList).toHaveBeenCalledTimes(2)
+  })
+
+  it('counts a login made while the rejected request was out as a new one', async () => {
+    const held = deferred<unknown>()
+    api.GetUserOrderList.mockReturnValueOnce(held.promise)
+    const w = await showPage()
+    storeLoginSign('SIGN-1')
+    held.resolve(codeThree)
+    await flushPromises()
+    expect(ui.opened).toEqual([LOGIN])
     fire('show')
     await flushPromises()
     expect(w.findAll('[data-order-card]')).toHaveLength(1)

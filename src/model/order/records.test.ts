@@ -65,7 +65,10 @@ describe('order texts', () => {
     ['2025-03-08 10:20:30', '2025-03-08 10:20:30'],
     ['2025-3-8 7:05:09', '2025-03-08 07:05:09'],
     ['not a date', '日期字符串无效'],
-    [undefined, '日期字符串无效'],
+    [20250308, '日期字符串无效'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
   ])('order time %j', (addTime, shown) => expect(formatAddTime(addTime)).toBe(shown))
 
   it('finds every package of the order type, by value, and none for a number alone', () => {

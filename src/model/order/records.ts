@@ -83,7 +83,9 @@ export function listPriceText(pricenum: unknown): string {
   return String(roundYuan(pricenum))
 }
 
+/** The order time; an order that carries none shows none, one that does not parse says so. */
 export function formatAddTime(addTime: unknown): string {
+  if (addTime === undefined || addTime === null || addTime === '') return ''
   const ms = parseBackendDate(addTime)
   return ms === undefined ? INVALID_DATE : formatDateTime(ms)
 }

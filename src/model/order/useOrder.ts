@@ -7,8 +7,7 @@ import { AppSharedState, HOME_URL } from '@/application'
 import { createLatestGuard } from '@/common/latest'
 import { orderRecordHandoff, realNamePageUrl } from '@/common/orderSteps'
 import { navigateTo, onPullDownRefresh, onShow, showToast, stopPullDownRefresh, switchTab } from '@/platform'
-import { getStorageText } from '@/platform/storage'
-import { LOGIN_SIGN_KEY } from '@/model/loginpage/useLoginPage'
+import { loginCount, storedLoginSign } from '@/common/loginSign'
 import {
   formatAddTime,
   handleOrderState,
@@ -91,17 +90,19 @@ export function useOrder() {
   })
   const orders = createLatestGuard()
   const offers = createLatestGuard()
-  // The sign a code-3 answer rejected: while it is still the stored one, the page shows the login
-  // prompt instead of asking again, so going back from the login page cannot loop into it.
-  let rejectedSign: string | undefined
+  // The sign a code-3 answer rejected, and the login count then: until another login is made, that
+  // sign gets the login prompt instead of another request, so going back from the login page
+  // cannot loop into it. A new login starts over even when the backend hands back the same sign.
+  let rejected: { sign: string; logins: number } | undefined
   // The sign whose orders the cards show.
   let listedSign = ''
 
   const cards = computed(() => state.orderlist.map((o) => orderCard(o, state.packagelist, state.citylist)))
 
   function validSign(): string {
-    const sign = getStorageText(LOGIN_SIGN_KEY)
-    return sign !== '' && sign !== rejectedSign ? sign : ''
+    const sign = storedLoginSign()
+    if (rejected !== undefined && rejected.logins !== loginCount()) rejected = undefined
+    return sign !== '' && sign !== rejected?.sign ? sign : ''
   }
 
   function loggedOut(): void {
@@ -121,6 +122,8 @@ export function useOrder() {
 
   async function getOrderList(): Promise<void> {
     const sign = validSign()
+    // A login made while this request is out is newer than the sign it rejects.
+    const logins = loginCount()
     const isLatest = orders.start()
     state.animation = true
     let answer: unknown
@@ -136,7 +139,7 @@ export function useOrder() {
     }
     if (!isLatest()) return
     if (isApiReply(answer)) {
-      rejectedSign = sign
+      rejected = { sign, logins }
       loggedOut()
       showToast({ title: LOGIN_EXPIRED, icon: 'none' })
       navigateTo({ url: LOGIN_PAGE }).catch(ignore)
@@ -155,7 +158,7 @@ export function useOrder() {
     AppSharedState.orderindex = 0
     const sign = validSign()
     if (sign === '') return loggedOut()
-    rejectedSign = undefined
+    rejected = undefined
     if (sign !== listedSign) {
       state.orderlist = []
       state.loadFailed = false

@@ -123,12 +123,15 @@ describe('real-name countdown', () => {
     expect(wrapper?.findAll('.details-foot button').map((b) => b.text())).toEqual(['重新选号'])
   })
 
-  it('treats an order time that does not parse as a passed deadline', async () => {
-    await open(listed(0, { AddTime: 'soon' }))
+  it.each([
+    ['does not parse', 'soon', '下单时间：日期字符串无效'],
+    ['is missing', undefined, '下单时间：'],
+  ])('treats an order time that %s as a passed deadline', async (_label, AddTime, shown) => {
+    await open(listed(0, { AddTime }))
     await vi.advanceTimersByTimeAsync(3000)
     expect(text('[data-details-head]')).toContain('订单完成')
     expect(wrapper?.html()).not.toContain('NaN')
-    expect(text('[data-details-time]')).toBe('下单时间：日期字符串无效')
+    expect(text('[data-details-time]')).toBe(shown)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
