@@ -152,6 +152,23 @@ describe('feedback', () => {
     expect(held.equals(picture)).toBe(true)
   })
 
+  it('after a refused attachment, the next tap attaches the pictures to the one question already created', async () => {
+    await h.control('/__dev/scenario', { path: 'Question/AddImage', mode: 'refuse', times: 1 })
+    const form = await fillForm()
+    await form.locator('[data-feedback-submit]').click()
+    await expect.poll(() => form.locator('[data-test="tiptoast"]').textContent()).toBe('提交失败，请稍后再试')
+    expect(await paths()).toEqual(['pages/index/index', FEEDBACK])
+
+    await form.locator('[data-feedback-submit]').click()
+    await expect.poll(paths).toEqual([SERVICE])
+    expect(await posted('Question/Add')).toHaveLength(1)
+    expect(await posted('ImageUpload/QuestionImage')).toHaveLength(1)
+    const attachments = await posted('Question/AddImage')
+    expect(attachments.map((a) => a.json)).toEqual([attachments[0].json, attachments[0].json])
+    expect(attachments[1].json?.ID).toBe(1)
+    expect(JSON.parse(String(attachments[1].json?.Images))).toEqual([expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/)])
+  })
+
   it('keeps the form and says so when the backend refuses the question', async () => {
     await h.control('/__dev/scenario', { path: 'Question/Add', mode: 'refuse' })
     const form = await fillForm()

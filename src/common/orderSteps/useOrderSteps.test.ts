@@ -187,18 +187,36 @@ describe('the reply by code', () => {
     expect(paths()).toEqual([FORM_PAGE, SUCCESS])
   })
 
-  it('a repeated step that asks again, or a renewal that fails, ends the submission silently', async () => {
+  it.each<[string, () => void, number]>([
+    ['the repeated step asks again', () => api.AppBackLogin.mockResolvedValue({ success: true }), 2],
+    ['the renewal is refused', () => api.AppBackLogin.mockResolvedValue({ success: false }), 1],
+    ['the renewal fails', () => api.AppBackLogin.mockRejectedValue('其他错误'), 1],
+  ])('when %s, the login page opens over the kept form, once, and the lock holds 1 second', async (_, renewal, orders) => {
     api.AddOrder.mockResolvedValue(expired)
-    api.AppBackLogin.mockResolvedValueOnce({ success: true }).mockRejectedValueOnce('其他错误')
-    const s = steps(makeForm())
+    renewal()
+    const form = makeForm()
+    const s = steps(form)
     await s.isValidOrder()
     expect(api.AppBackLogin).toHaveBeenCalledTimes(1)
-    expect(api.AddOrder).toHaveBeenCalledTimes(2)
-    await vi.advanceTimersByTimeAsync(3000)
-    await s.isValidOrder()
-    expect(api.AppBackLogin).toHaveBeenCalledTimes(2)
-    expect(api.AddOrder).toHaveBeenCalledTimes(3)
+    expect(api.AddOrder).toHaveBeenCalledTimes(orders)
+    expect(paths()).toEqual([FORM_PAGE, LOGIN])
+    expect(form.username).toBe('张三')
     expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(s.requestStatus.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.requestStatus.value).toBe(false)
+  })
+
+  it('a second step whose renewal does not mend the login opens the login page too', async () => {
+    const s = steps(makeForm({ childpackage: null }))
+    api.AddOrder.mockResolvedValue(accepted(15))
+    api.IntentionToComplete.mockResolvedValue(expired)
+    api.AppBackLogin.mockResolvedValue({ success: false })
+    await s.isValidOrder()
+    expect(api.IntentionToComplete).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual([FORM_PAGE, LOGIN])
+    expect(s.toworder.value).toBe(2)
   })
 
   it('a second step renewed after an expired login is sent again', async () => {
@@ -226,14 +244,36 @@ describe('the reply by code', () => {
     expect(api.IntentionToComplete.mock.calls[1][0]).toMatchObject({ ID: 501, OrderKey: 'K501', ContactNumber: '13800000000' })
   })
 
-  it('a second step that acts on code 1 alone shows nothing and renews nothing otherwise', async () => {
-    const s = steps(makeForm({ childpackage: null }), { secondStepReplies: 'acceptedOnly' })
-    api.AddOrder.mockResolvedValue(accepted(15))
-    api.IntentionToComplete.mockResolvedValue(expired)
-    await s.isValidOrder()
-    expect(api.AppBackLogin).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
-    expect(s.toworder.value).toBe(2)
+  describe('a second step that acts on code 1 alone', () => {
+    async function secondStepAnswers(answer: WholeReply | Error) {
+      const s = steps(makeForm({ childpackage: null }), { secondStepReplies: 'acceptedOnly' })
+      api.AddOrder.mockResolvedValue(accepted(15))
+      if (answer instanceof Error) api.IntentionToComplete.mockRejectedValue(answer.message)
+      else api.IntentionToComplete.mockResolvedValue(answer)
+      await s.isValidOrder()
+      return s
+    }
+
+    it.each<[string, WholeReply | Error, string | undefined]>([
+      ['a refusal with an action message', reply({ Code: 2, Message: '订单状态异常', ActionMessage: { Code: 0, Message: '订单已提交' } }), '订单已提交'],
+      ['a refusal with the envelope message alone', reply({ Code: 2, Message: '订单状态异常' }), '订单状态异常'],
+      ['a refusal that names no reason', reply({ Code: 2, Message: ' ', ActionMessage: { Code: 0, Message: '' } }), '其他错误'],
+      ['another code', reply({ Code: 0 }), '其他错误'],
+      ['a failure without a reply', new Error('其他错误'), '其他错误'],
+      ['another code-3 reply', reply({ Code: 3, ActionMessage: { Code: 7, Message: 'x' } }), undefined],
+    ])('says why on %s and keeps the held order', async (_, answer, shown) => {
+      const s = await secondStepAnswers(answer)
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(shown === undefined ? [] : [{ title: shown, icon: 'fail' }])
+      expect(paths()).toEqual([FORM_PAGE])
+      expect(s.toworder.value).toBe(2)
+    })
+
+    it('opens the login page on an expired login, without a renewal', async () => {
+      const s = await secondStepAnswers(expired)
+      expect(api.AppBackLogin).not.toHaveBeenCalled()
+      expect(paths()).toEqual([FORM_PAGE, LOGIN])
+      expect(s.toworder.value).toBe(2)
+    })
   })
 })
 
@@ -275,12 +315,35 @@ describe('the submit lock', () => {
     await lockedFor(s, 3000)
   })
 
+  it('shows the spinner only while a call is out, renewal and repeated step included; the lock outlasts it', async () => {
+    const answers: ((r: unknown) => void)[] = []
+    const held = () => new Promise((r) => answers.push(r))
+    api.AddOrder.mockImplementation(held)
+    api.AppBackLogin.mockImplementation(held)
+    const s = steps(makeForm())
+    expect(s.pending.value).toBe(false)
+    const done = s.isValidOrder()
+    expect(s.pending.value).toBe(true)
+    answers.shift()!(expired)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.pending.value).toBe(true)
+    answers.shift()!({ success: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.AddOrder).toHaveBeenCalledTimes(2)
+    expect(s.pending.value).toBe(true)
+    answers.shift()!(reply({ Code: 2, Message: '库存不足' }))
+    await done
+    expect(s.pending.value).toBe(false)
+    expect(s.requestStatus.value).toBe(true)
+  })
+
   it('without a login sign opens the login page, sends nothing and holds 1 second', async () => {
     setStorageSync('loginSign', '')
     const s = steps(makeForm())
     await s.isValidOrder()
     expect(paths()).toEqual([FORM_PAGE, LOGIN])
     expect(api.AddOrder).not.toHaveBeenCalled()
+    expect(s.pending.value).toBe(false)
     await lockedFor(s, 1000)
   })
 

@@ -38,7 +38,10 @@ export interface ReservationRoad<F> {
   phonesystem(form: F): number | ''
   /** The advertising click id the passback carries. */
   clickid(): string
-  /** "byCode" (default): the reply table with the renewal; "acceptedOnly": code 1 alone is acted on. */
+  /**
+   * "byCode" (default): the reply table with the renewal; "acceptedOnly": code 1 alone is acted on,
+   * a refusal or failure only says why and an expired login opens the login page without a renewal.
+   */
   secondStepReplies?: 'byCode' | 'acceptedOnly'
 }
 
@@ -73,6 +76,8 @@ export interface OrderStepsOptions<F> {
 
 export interface OrderSteps {
   requestStatus: Ref<boolean>
+  /** A call of the submission is out: the submit button shows its spinner. */
+  pending: Ref<boolean>
   /** 1: the next submission places a new order; 2: it completes the held order. */
   toworder: Ref<1 | 2>
   orderID: Ref<number | ''>
@@ -88,6 +93,7 @@ interface Submission {
 }
 
 type Next = 'done' | 'secondStep' | 'held'
+type Settle = () => void
 
 function open(url: string): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[order] open', url, err))
@@ -116,6 +122,20 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
 
   const passbackfn = (orderId: number, channelCode: string) =>
     sendPassback(orderId, channelCode, { phonesystem: road?.phonesystem(form), clickid: road?.clickid() ?? '' })
+
+  /**
+   * An expired login that one renewal did not mend: the renewal was refused or failed, or the
+   * repeated step asked again. The buyer logs in anew on the login page, the form kept below it.
+   */
+  async function expiredLogin(submission: Submission, again: () => Promise<void>, settle: Settle): Promise<void> {
+    if (!submission.renewed) {
+      submission.renewed = true
+      if (await renewLogin()) return again()
+    }
+    if (access !== 'login') return settle()
+    open(LOGIN_PAGE)
+    lock.releaseAfter(delays.loginDetour)
+  }
 
   function accepted(body: unknown, request: OrderRequest): Next {
     if (!road && options.successPage === 'onTop') {
@@ -173,11 +193,7 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       showToast({ title: refusalMessage(reply), icon: 'fail' })
       return settle()
     }
-    if (outcome.kind === 'loginExpired' && !submission.renewed) {
-      submission.renewed = true
-      if (await renewLogin()) return firstStep(submission)
-      return settle()
-    }
+    if (outcome.kind === 'loginExpired') return expiredLogin(submission, () => firstStep(submission), settle)
     showReplyToast(outcome)
     settle()
   }
@@ -200,12 +216,12 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       open(SUCCESS_PAGE)
       return settle()
     }
-    if (road.secondStepReplies === 'acceptedOnly') return settle()
-    if (outcome.kind === 'loginExpired' && !submission.renewed) {
-      submission.renewed = true
-      if (await renewLogin()) return secondStep(getStorageText('AgentCode'), submission)
-      return settle()
+    if (outcome.kind === 'loginExpired') {
+      // A form whose second step starts no renewal sends the buyer to log in at once.
+      if (road.secondStepReplies === 'acceptedOnly') submission.renewed = true
+      return expiredLogin(submission, () => secondStep(getStorageText('AgentCode'), submission), settle)
     }
+    // A refusal says why here too; the reply is not acted on otherwise.
     showReplyToast(outcome)
     settle()
   }
@@ -220,25 +236,28 @@ export function useOrderSteps<F>(options: OrderStepsOptions<F>): OrderSteps {
       open(LOGIN_PAGE)
       return lock.releaseAfter(delays.loginDetour)
     }
-    if (access === 'cookie' && getStorageText(COOKIE_KEY) === '') await ensureCookie().catch(() => undefined)
-    if (access === 'cookie' && options.noCookieMessage !== undefined && getStorageText(COOKIE_KEY) === '') {
-      showTip(options.noCookieMessage)
-      lock.requestStatus.value = false
-      return
-    }
-    const submission: Submission = { renewed: false }
-    if (toworder.value === 2) return secondStep(getStorageText('AgentCode'), submission)
-    return firstStep(submission)
+    return lock.whileOut(async () => {
+      if (access === 'cookie' && getStorageText(COOKIE_KEY) === '') await ensureCookie().catch(() => undefined)
+      if (access === 'cookie' && options.noCookieMessage !== undefined && getStorageText(COOKIE_KEY) === '') {
+        showTip(options.noCookieMessage)
+        lock.requestStatus.value = false
+        return
+      }
+      const submission: Submission = { renewed: false }
+      if (toworder.value === 2) return secondStep(getStorageText('AgentCode'), submission)
+      return firstStep(submission)
+    })
   }
 
   return {
     requestStatus: lock.requestStatus,
+    pending: lock.pending,
     toworder,
     orderID,
     OrderKey,
     isValidOrder,
-    COMPLETE_ORDER: () => firstStep({ renewed: false }),
-    ordertow: (agentCode) => secondStep(agentCode, { renewed: false }),
+    COMPLETE_ORDER: () => lock.whileOut(() => firstStep({ renewed: false })),
+    ordertow: (agentCode) => lock.whileOut(() => secondStep(agentCode, { renewed: false })),
     passbackfn,
   }
 }

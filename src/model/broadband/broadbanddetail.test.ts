@@ -132,6 +132,7 @@ describe('the broadband order page', () => {
   it.each([
     ['fails', () => api.GetAllBroadBand.mockRejectedValueOnce('其他错误')],
     ['answers code 3', () => api.GetAllBroadBand.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { Code: 3, ActionMessage: { Code: 9 } } })],
+    ['answers with something that is not a list', () => api.GetAllBroadBand.mockResolvedValueOnce({ SonOrderTypeLevel: [] })],
   ])('when the offer lookup %s a tap says so and orders nothing; the retry keeps what was typed', async (_, once) => {
     once()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -172,14 +173,33 @@ describe('the broadband order page', () => {
     expect(p.router.stack.map((e) => e.path)).toEqual(['pages/index/index', SUCCESS])
   })
 
-  it('code 3 with an expired login twice: one renewal, one repeated order, then nothing', async () => {
+  it('code 3 with an expired login twice: one renewal, one repeated order, then the login page over the kept form', async () => {
     api.AddOrder.mockResolvedValue({ data: { Code: 3, ActionMessage: { Code: 100 } } })
     api.AppBackLogin.mockResolvedValue({ success: true })
-    const { wrapper } = await openPage()
+    const { wrapper, p } = await openPage()
     await fill(wrapper)
     await tap(wrapper)
     expect(api.AppBackLogin).toHaveBeenCalledTimes(1)
     expect(api.AddOrder).toHaveBeenCalledTimes(2)
+    expect(p.router.stack.map((e) => e.path)).toEqual(['pages/index/index', PAGE, LOGIN])
+    expect((wrapper.get('[data-test="bbdetail-username"]').element as HTMLInputElement).value).toBe('李四')
+  })
+
+  it('both order buttons show the spinner while the order call is out; the lock outlasts it', async () => {
+    let answer: (r: unknown) => void = () => undefined
+    api.AddOrder.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { wrapper, entry } = await openPage()
+    runHooks(entry, 'pageScroll', { scrollTop: 601 })
+    await fill(wrapper)
+    await tap(wrapper)
+    const buttons = () => ['bbdetail-submit', 'bbdetail-bar'].map((name) => wrapper.get(`[data-test="${name}"]`))
+    for (const b of buttons()) expect(b.find('.van-loading').exists()).toBe(true)
+    answer({ data: { Code: 2, Message: '库存不足' } })
+    await flushPromises()
+    for (const b of buttons()) {
+      expect(b.find('.van-loading').exists()).toBe(false)
+      expect(b.classes()).toContain('bbdetail__submit--locked')
+    }
   })
 
   it('a failed order call keeps the lock until 5 seconds after it settled, and every typed value', async () => {

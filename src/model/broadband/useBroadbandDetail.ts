@@ -93,7 +93,8 @@ export function useBroadbandDetail() {
     let groups: PackageGroup<BroadBandRecord>[]
     try {
       const answer = await comapi.GetAllBroadBand()
-      if (isApiReply(answer)) throw new Error('offers refused')
+      // An answer that is not a list is as broken as none: the page offers to ask again.
+      if (isApiReply(answer) || !Array.isArray(answer)) throw new Error('all broadband: not a list')
       groups = answer
     } catch (err) {
       // The form keeps what was typed and orders nothing; its retry line asks again.
@@ -155,6 +156,7 @@ export function useBroadbandDetail() {
     bottomstate,
     moreforms,
     requestStatus: steps.requestStatus,
+    pending: steps.pending,
     picture,
     detailPictures,
     phonenumeye: phone.shown,

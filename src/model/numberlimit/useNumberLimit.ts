@@ -187,7 +187,7 @@ export function useNumberLimit(options: NumberLimitOptions) {
     let reply: WholeReply | undefined
     try {
       // The backend takes the id and district as the hand-off and the picker give them.
-      reply = await comapi.IntentionToComplete(request as unknown as IntentionToCompleteRequest)
+      reply = await lock.whileOut(() => comapi.IntentionToComplete(request as unknown as IntentionToCompleteRequest))
     } catch {
       reply = undefined
     }
@@ -207,6 +207,7 @@ export function useNumberLimit(options: NumberLimitOptions) {
     cards,
     operatorLabel,
     requestStatus: lock.requestStatus,
+    pending: lock.pending,
     selectTab,
     goPackageDetail,
     amendOrderInfo,

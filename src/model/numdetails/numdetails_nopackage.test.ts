@@ -159,8 +159,8 @@ describe('reservation of a number without packages', () => {
     expect(api.IntentionToComplete.mock.calls[0][0]).toEqual({
       ID: 601, OrderKey: 'K601', IDCard: '', ContactPerson: '张三', ContactNumber: '13912345678', ShippingAddress: '', ShippingAddressDistrictId: 1001,
     })
-    // A refused second step shows nothing and holds the button for 5 seconds.
-    expect(toast).not.toHaveBeenCalled()
+    // A refused second step says why and holds the button for 5 seconds.
+    expect(toast).toHaveBeenCalledWith({ title: '请稍后再试', icon: 'fail' })
     await vi.advanceTimersByTimeAsync(4999)
     expect(find('submit').classes()).toContain('footer__submit--locked')
     await vi.advanceTimersByTimeAsync(1)

@@ -418,6 +418,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     inputstate,
     useraddresstxt,
     requestStatus: steps.requestStatus,
+    pending: steps.pending,
     // display
     isVirtual,
     hasPackages,

@@ -247,6 +247,7 @@ export function useNumdetailsdouble() {
     billText,
     cardFee,
     requestStatus: steps.requestStatus,
+    pending: steps.pending,
     loadingPicture: pictureUrl(PICTURES.loading),
     purchasePicture: pictureUrl(PICTURES.purchaseNotes),
     phonenumeye: phone.shown,

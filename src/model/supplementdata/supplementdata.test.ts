@@ -28,6 +28,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   getWindowInfo: () => ({ windowWidth: 375, windowHeight: 740, screenWidth: 375, screenHeight: 740, osName: 'ios' }),
 }))
 
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device')>()),
+  showToast: (o: unknown) => void toasts.push(o),
+}))
+
 // The district picker as the page sees it: its properties, `show`, and the reports it raises.
 const picker = vi.hoisted(() => ({ props: {} as Record<string, unknown>, shown: 0 }))
 vi.mock('@/components/selectdistrict/selectdistrict.vue', () => ({
@@ -132,6 +138,7 @@ beforeEach(() => {
   ui.backs = 0
   ui.redirects.length = 0
   ui.confirm = Promise.resolve()
+  toasts.length = 0
   picker.props = {}
   picker.shown = 0
   api.IntentionToComplete.mockReset().mockResolvedValue(accepted({ ID: 501 }))
@@ -288,15 +295,22 @@ describe('submitting', () => {
     expect(ui.redirects).toEqual(['/model/ordersuccess/ordersuccess'])
   })
 
-  it.each([
-    ['a refusal', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 2, ActionMessage: { Code: 0, Message: '订单不存在' } } })],
-    ['a failure without a reply', () => Promise.reject('其他错误')],
-  ])('after %s shows nothing and holds the lock for 3000 ms after the call settled', async (_label, answer) => {
+  const answered = (data: unknown) => () => Promise.resolve({ statusCode: 200, header: {}, data })
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a refusal with an action message', answered({ Code: 2, Message: '订单异常', ActionMessage: { Code: 0, Message: '订单不存在' } }), '订单不存在'],
+    ['a refusal with the envelope message alone', answered({ Code: 2, Message: '身份证信息有误' }), '身份证信息有误'],
+    ['a refusal that names no reason', answered({ Code: 2, Message: '', ActionMessage: { Code: 0, Message: ' ' } }), '其他错误'],
+    ['another code', answered({ Code: 0 }), '其他错误'],
+    ['a failure without a reply', () => Promise.reject('其他错误'), '其他错误'],
+    ['a code-3 reply', answered({ Code: 3, ActionMessage: { Code: 100, Message: '登录已过期' } }), undefined],
+  ])('after %s says why, keeps the form and holds the lock for 3000 ms after the call settled', async (_label, answer, shown) => {
     vi.useFakeTimers()
     api.IntentionToComplete.mockImplementation(answer)
     const w = await openEditable()
     await fillAndSubmit(w)
     expect(api.IntentionToComplete).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(shown === undefined ? [] : [{ title: shown, icon: 'fail' }])
+    expect((w.find('[data-supplement-idcard]').element as HTMLInputElement).value).not.toBe('')
     expect(w.find('[data-supplement-submit]').classes()).toContain('is-locked')
     await vi.advanceTimersByTimeAsync(2999)
     await w.find('[data-supplement-submit]').trigger('click')

@@ -20,6 +20,7 @@ import {
   readHandoff,
   readOrderReply,
   regionText,
+  showReplyToast,
   storedOrderKey,
   useIdCardField,
   SUCCESS_PAGE,
@@ -249,13 +250,15 @@ export function useSupplementData(options: SupplementPageOptions) {
     let reply: WholeReply
     try {
       // The backend takes the id and district as the hand-off and the picker give them.
-      reply = await comapi.IntentionToComplete(request as unknown as IntentionToCompleteRequest)
+      reply = await lock.whileOut(() => comapi.IntentionToComplete(request as unknown as IntentionToCompleteRequest))
     } catch {
-      return lock.releaseAfter(LOCK_MS)
+      lock.releaseAfter(LOCK_MS)
+      return showReplyToast({ kind: 'failed' })
     }
     lock.releaseAfter(LOCK_MS)
     const outcome = readOrderReply(reply)
-    if (outcome.kind !== 'accepted') return
+    // The form stays as typed; a refusal or failure says why.
+    if (outcome.kind !== 'accepted') return showReplyToast(outcome)
     const body = isRecord(outcome.body) ? outcome.body : {}
     passbackfn(body.ID as number, channelCode)
     redirectTo({ url: SUCCESS_PAGE }).catch(() => undefined)
@@ -267,6 +270,7 @@ export function useSupplementData(options: SupplementPageOptions) {
   return {
     state,
     requestStatus: lock.requestStatus,
+    pending: lock.pending,
     /** What the identity-card field shows. */
     certificatenumeye: idField.shown,
     /** The identity-card number shows plain. */

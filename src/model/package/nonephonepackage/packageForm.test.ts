@@ -223,16 +223,17 @@ describe('the package form page', () => {
     expect(api.AddOrder).toHaveBeenCalledTimes(2)
   })
 
-  it('code 3 with an expired login twice: one renewal, one repeated order, then nothing', async () => {
+  it('code 3 with an expired login twice: one renewal, one repeated order, then the login page over the kept form', async () => {
     api.AddOrder.mockResolvedValue({ data: { Code: 3, ActionMessage: { Code: 100 } } })
     api.AppBackLogin.mockResolvedValue({ success: true })
-    const { wrapper } = await openForm()
+    const { wrapper, p } = await openForm()
     await fill(wrapper)
     pickDistrict(wrapper)
     await tap(wrapper)
     expect(api.AppBackLogin).toHaveBeenCalledTimes(1)
     expect(api.AppBackLogin).toHaveBeenCalledWith('SIGN')
     expect(api.AddOrder).toHaveBeenCalledTimes(2)
+    expect(p.router.stack.map((e) => e.path)).toEqual(['pages/index/index', PAGE, LOGIN])
   })
 
   it('code 1 replaces the form with the order-success page', async () => {

@@ -172,6 +172,7 @@ export function usePackageForm() {
     cancelpackage: removed.cancelpackage,
     packagelisttwo: removed.packagelisttwo,
     requestStatus: steps.requestStatus,
+    pending: steps.pending,
     picture,
     detailPictures,
     onOrderForms,

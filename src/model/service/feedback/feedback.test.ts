@@ -132,6 +132,12 @@ describe('submitting feedback', () => {
       toast: '提交成功，部分图片上传失败',
     },
     {
+      name: 'every upload refused: the question is attached without pictures and the toast says the pictures failed',
+      outcome: () => ({ add: { ID: 7 }, uploads: [rejected(), envelope(2, '')], attach: true }),
+      calls: [['QuestionAdd', QUESTION], ['upload', 'p1'], ['upload', 'p2'], ['QuestionAddImage', { ID: 7, Images: '[]' }]],
+      toast: '提交成功，图片上传失败',
+    },
+    {
       name: 'a code-3 upload counts as failed',
       outcome: () => ({ add: { ID: 7 }, uploads: [envelope(1, '/uploads/a.png'), envelope(3, 'ignored')], attach: true }),
       calls: [['QuestionAdd', QUESTION], ['upload', 'p1'], ['upload', 'p2'], ['QuestionAddImage', { ID: 7, Images: '["/uploads/a.png"]' }]],
@@ -193,21 +199,48 @@ describe('submitting feedback', () => {
     expect(ui.toasts).toEqual(['提交成功'])
   })
 
-  it('sends one question for a double tap and takes taps again once the submission has ended', async () => {
+  it('sends one question for a double tap, with the spinner while it is out, and takes taps again once the submission has ended', async () => {
     open()
     await fill()
     let release!: (v: unknown) => void
     answer({ add: () => new Promise((r) => (release = r)), uploads: [], attach: reply(3) })
-    await w.find('[data-feedback-submit]').trigger('click')
-    await w.find('[data-feedback-submit]').trigger('click')
+    const button = w.find('[data-feedback-submit]')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(button.find('.van-loading').exists()).toBe(true)
     release({ ID: 3 })
     await flushPromises()
     expect(api.comapi.QuestionAdd).toHaveBeenCalledTimes(1)
     expect(tip()).toBe('提交失败，请稍后再试')
+    expect(button.find('.van-loading').exists()).toBe(false)
 
     answer({ add: { ID: 4 }, uploads: [], attach: true })
     await submit()
-    expect(api.comapi.QuestionAdd).toHaveBeenCalledTimes(2)
+    expect(api.comapi.QuestionAddImage).toHaveBeenCalledTimes(2)
+  })
+
+  it('after a failed attachment the next tap sends only what is missing for the question already created', async () => {
+    open()
+    await fill({ pictures: ['p1', 'p2', 'p3'] })
+    answer({ add: { ID: 7 }, uploads: [envelope(1, '/uploads/a.png'), rejected(), envelope(1, '/uploads/c.png')], attach: reply(2) })
+    await submit()
+    expect(tip()).toBe('提交失败，请稍后再试')
+
+    // The third picture goes; a changed description does not make a new question.
+    await w.findAll('[data-feedback-remove]')[2].trigger('click')
+    await w.find('[data-feedback-text]').setValue('')
+    await w.find('[data-feedback-text]').trigger('blur')
+    api.calls.length = 0
+    api.comapi.requestAndUpload.mockImplementationOnce((_p, f) => (api.calls.push(['upload', f]), Promise.resolve(envelope(1, '/uploads/b.png'))))
+    api.comapi.QuestionAddImage.mockImplementationOnce((v) => (api.calls.push(['QuestionAddImage', v]), Promise.resolve(true)))
+    await submit()
+    expect(api.calls).toEqual([
+      ['upload', 'p2'],
+      ['QuestionAddImage', { ID: 7, Images: '["/uploads/a.png","/uploads/b.png"]' }],
+    ])
+    expect(api.comapi.QuestionAdd).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual(['提交成功'])
+    expect(ui.switches).toEqual(['/model/service/service/service'])
   })
 
   it('obtains a cookie first when none is stored, then submits', async () => {

@@ -1,7 +1,9 @@
 // Feedback with pictures: the form, the picture picker and the submission. The question is
 // created first; its pictures are uploaded one after another and attached to it afterwards.
+// A submission that ends before the attachment keeps the question it created: the next tap sends
+// only what is still missing, so one feedback is one question at the backend.
 
-import { onBeforeUnmount, reactive } from 'vue'
+import { onBeforeUnmount, reactive, ref } from 'vue'
 import { comapi, COOKIE_KEY, ensureCookie, isApiReply } from '@/comapi'
 import type { QuestionAddRequest } from '@/comapi/types'
 import { releasePickedFile, showToast, switchTab } from '@/platform'
@@ -21,6 +23,7 @@ export const FEEDBACK_TEXTS = {
   failed: '提交失败，请稍后再试',
   success: '提交成功',
   partial: '提交成功，部分图片上传失败',
+  noPictures: '提交成功，图片上传失败',
   wrongType: '只能上传PNG、JPG、GIF或WEBP图片',
 } as const
 
@@ -42,6 +45,17 @@ function questionIdOf(answer: unknown): number | string | undefined {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
 }
 
+/** The question the backend holds already, and the stored path of each picture uploaded for it. */
+interface HeldQuestion {
+  id: number | string
+  stored: Map<string, string>
+}
+
+function successText(stored: number, pictures: number): string {
+  if (stored === pictures) return FEEDBACK_TEXTS.success
+  return stored === 0 ? FEEDBACK_TEXTS.noPictures : FEEDBACK_TEXTS.partial
+}
+
 function storedPathOf(reply: { Code?: unknown; Body?: unknown }): string | undefined {
   return Number(reply.Code) === 1 && typeof reply.Body === 'string' && reply.Body !== '' ? reply.Body : undefined
 }
@@ -50,7 +64,9 @@ export function useFeedback(opts: FeedbackOptions) {
   const state = reactive<FeedbackState>({ typeindex: undefined, textarea: '', imglist: [], usercontact: '' })
   /** What the thumbnails show, by picture path. */
   const previews = reactive<Record<string, string>>({})
-  let submitting = false
+  /** A submission is under way: its calls are out and the button shows its spinner. */
+  const pending = ref(false)
+  let held: HeldQuestion | undefined
 
   function selecttype(type: FeedbackType): void {
     state.typeindex = type
@@ -93,22 +109,35 @@ export function useFeedback(opts: FeedbackOptions) {
     if (path !== undefined) forget(path)
   }
 
-  async function uploadAll(paths: readonly string[]): Promise<string[]> {
-    const stored: string[] = []
+  /** Uploads, one after another, the pictures not stored yet; returns the stored paths in list order. */
+  async function uploadMissing(paths: readonly string[], question: HeldQuestion): Promise<string[]> {
     for (const path of paths) {
+      if (question.stored.has(path)) continue
       try {
         const storedPath = storedPathOf(await comapi.requestAndUpload(UPLOAD_PATH, path))
-        if (storedPath !== undefined) stored.push(storedPath)
+        if (storedPath !== undefined) question.stored.set(path, storedPath)
       } catch {
         // A refused or failed picture is left out; the next one follows.
       }
     }
-    return stored
+    return paths.flatMap((path) => question.stored.get(path) ?? [])
+  }
+
+  async function createQuestion(pictures: number): Promise<HeldQuestion | undefined> {
+    const question: QuestionAddRequest = { UserLink: state.usercontact, Contents: state.textarea, Images: pictures }
+    if (state.typeindex) question.QuestionType = state.typeindex.id
+    try {
+      const id = questionIdOf(await comapi.QuestionAdd(question))
+      return id === undefined ? undefined : { id, stored: new Map() }
+    } catch {
+      return undefined
+    }
   }
 
   async function submit(cookieTried: boolean): Promise<void> {
-    if (state.textarea === '') return opts.showTip(FEEDBACK_TEXTS.noDescription)
-    if (state.usercontact === '') return opts.showTip(FEEDBACK_TEXTS.noContact)
+    // A question already created is completed as it was sent, whatever the form says now.
+    if (!held && state.textarea === '') return opts.showTip(FEEDBACK_TEXTS.noDescription)
+    if (!held && state.usercontact === '') return opts.showTip(FEEDBACK_TEXTS.noContact)
     if (getStorageText(COOKIE_KEY) === '') {
       if (!cookieTried) {
         try {
@@ -122,40 +151,34 @@ export function useFeedback(opts: FeedbackOptions) {
     }
 
     const pictures = [...state.imglist]
-    const question: QuestionAddRequest = { UserLink: state.usercontact, Contents: state.textarea, Images: pictures.length }
-    if (state.typeindex) question.QuestionType = state.typeindex.id
-    let id: number | string | undefined
-    try {
-      id = questionIdOf(await comapi.QuestionAdd(question))
-    } catch {
-      id = undefined
-    }
-    if (id === undefined) return opts.showTip(FEEDBACK_TEXTS.failed)
+    held ??= await createQuestion(pictures.length)
+    if (!held) return opts.showTip(FEEDBACK_TEXTS.failed)
 
-    const stored = await uploadAll(pictures)
+    const stored = await uploadMissing(pictures, held)
     try {
-      const attached = await comapi.QuestionAddImage({ ID: id, Images: JSON.stringify(stored) })
+      const attached = await comapi.QuestionAddImage({ ID: held.id, Images: JSON.stringify(stored) })
       if (isApiReply(attached)) return opts.showTip(FEEDBACK_TEXTS.failed)
     } catch {
       return opts.showTip(FEEDBACK_TEXTS.failed)
     }
+    held = undefined
     // The platform toast outlives this page, which the switch to the tab closes.
-    showToast({ title: stored.length < pictures.length ? FEEDBACK_TEXTS.partial : FEEDBACK_TEXTS.success, icon: 'none', duration: SUCCESS_TOAST_MS })
+    showToast({ title: successText(stored.length, pictures.length), icon: 'none', duration: SUCCESS_TOAST_MS })
     switchTab({ url: SERVICE_TAB }).catch(() => undefined)
   }
 
   async function gosubmit(): Promise<void> {
-    if (submitting) return
-    submitting = true
+    if (pending.value) return
+    pending.value = true
     try {
       await submit(false)
     } finally {
-      submitting = false
+      pending.value = false
     }
   }
 
   // Picked pictures are held in memory until they are let go.
   onBeforeUnmount(() => Object.keys(previews).forEach(forget))
 
-  return { state, previews, selecttype, textareaText, setContact, addPic, imgDelete, gosubmit }
+  return { state, previews, pending, selecttype, textareaText, setContact, addPic, imgDelete, gosubmit }
 }
