@@ -23,3 +23,36 @@ describe('pictures the app ships', () => {
     expect(await res.text()).not.toContain('<div id="app">')
   })
 })
+
+describe('pictures of the later pages, whatever order the chunks arrive in', () => {
+  const MINE = 'model/mine/mine/mine'
+  const PERSON = 'model/mine/personinfo/personinfo'
+  const broken = (path: string) =>
+    h.page
+      .locator(`.q-page[data-page="${path}"] img`)
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')))
+
+  beforeAll(async () => {
+    // The pictures' chunk comes well after the page's own.
+    await h.page.route('**/assets/staticMore-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200))
+      await route.continue()
+    })
+  })
+  afterAll(() => h.page.unrouteAll())
+
+  it.each([
+    ['opened by link', MINE, async () => h.open(`/${MINE}`)],
+    ['opened from the tab bar', MINE, async () => {
+      await h.open('/')
+      await h.page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+    }],
+    ['opened by link', PERSON, async () => h.open(`/${PERSON}`)],
+  ])('%s, %s draws all its pictures', async (_, path, open) => {
+    await open()
+    const pictures = h.page.locator(`.q-page[data-page="${path}"] img`)
+    await expect.poll(() => pictures.count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => broken(path), { timeout: 5000 }).toEqual([])
+    if (path === MINE) expect(await pictures.count()).toBe(7)
+  })
+})
