@@ -17,6 +17,15 @@ describe('pictures the app ships', () => {
       .toBe(0)
   })
 
+  it('declares its own icon, so no page asks for a missing /favicon.ico', async () => {
+    await h.open('/')
+    const href = await h.page.locator('link[rel="icon"]').getAttribute('href')
+    expect(href).toMatch(/^\/assets\/.+\.svg$/)
+    const res = await fetch(h.server.url + href)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+  })
+
   it('answers a static path without a file with 404, not with the app', async () => {
     const res = await fetch(h.server.url + '/static/index/nav_01.png')
     expect(res.status).toBe(404)
