@@ -88,8 +88,10 @@ describe('home page, number tabs', () => {
     await expect.poll(async () => (await cards().locator('[data-test="digits"]').allTextContents()).map((t) => t.replace(/-/g, ''))).toSatisfy(
       (numbers: string[]) => numbers.length > 0 && numbers.every((n) => n.includes('888')),
     )
-    await home().locator('[data-test="search-field"]').fill('12345678901')
+    // Pasted with dashes: the digits are kept before the field is cut to 11.
+    await home().locator('[data-test="search-field"]').fill('139-1234-5678')
     await home().locator('[data-test="search-go"]').click()
+    await expect.poll(async () => (await listRequests()).at(-1)).toMatchObject({ page: 1, mh: '0|13912345678' })
     await expect.poll(() => home().locator('.home-end__text').textContent()).toBe('亲，没有找到符合条件的号码')
     expect(await cards().count()).toBe(0)
   })

@@ -41,6 +41,16 @@ describe('SMS-code login', () => {
     await expect.poll(async () => (await stackOf(h.page)).map((p) => p.path)).toEqual([BELOW])
     const sign = JSON.parse((await storedSign()) ?? '""') as unknown
     expect(typeof sign === 'string' && sign !== '').toBe(true)
+
+    // The success toast tells, it does not hold taps: a tap on its box reaches the page under it.
+    const toast = h.page.locator('.van-toast--success').filter({ hasText: '登录成功' })
+    await toast.waitFor()
+    const box = (await toast.boundingBox())!
+    const reached = await h.page.evaluate(
+      ([x, y]) => ({ hit: document.elementFromPoint(x, y)?.closest('.q-page')?.getAttribute('data-page'), held: document.body.classList.contains('van-toast--unclickable') }),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(reached).toEqual({ hit: BELOW, held: false })
   })
 
   it('stays on the page with a wrong code and stores no sign', async () => {

@@ -60,12 +60,15 @@ describe('the user centre', () => {
 })
 
 describe('the compliance notice', () => {
-  it('shows the notice with hostile markup that does not run', async () => {
+  it('shows the notice as rich text, with hostile markup that does not run', async () => {
     await h.control('/__dev/scenario', { set: { hostileNews: true } })
     await h.open('/model/service/imgweb/imgweb')
     const content = pageOf('model/service/imgweb/imgweb').locator('[data-imgweb-content]')
     await expect.poll(() => content.textContent()).toContain('电话卡仅限本人使用')
-    expect(await content.locator('script, [onerror]').count()).toBe(0)
+    expect(await content.locator('script, [onerror], [href^="javascript"]').count()).toBe(0)
+    // Its text warns of "javascript:" links: it still reads as rich text, not as raw markup.
+    expect(await content.locator('h3').textContent()).toBe('合规使用电话卡告知书')
+    expect(await content.textContent()).not.toContain('<')
     expect(await h.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 })

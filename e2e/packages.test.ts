@@ -112,6 +112,38 @@ describe('the package list', () => {
     await names.nth(0).click()
     await expect.poll(async () => (await stackOf(h.page)).at(-1)).toEqual({ path: PACKAGE_NUMBER, query: { id: '102' } })
   })
+
+  it('shows the loading state while its request is held, then the cards', async () => {
+    await h.control('/__dev/scenario', { path: 'Package/FilterOrderTypeV4', mode: 'slow', delayMs: 1500, times: 1 })
+    await h.open(`/${PACKAGE_LIST}`)
+    const list = pageOf(PACKAGE_LIST)
+    await expect.poll(() => list.locator('.plist-body').textContent()).toContain('加载中...')
+    expect(await list.locator('[data-plist="empty"]').count()).toBe(0)
+    await expect.poll(() => list.locator('[data-plist="card"]').count()).toBeGreaterThan(0)
+    expect(await list.locator('.plist-body').textContent()).not.toContain('加载中...')
+  })
+
+  it('wraps a long unbroken package name inside its card', async () => {
+    const word = 'Q'.repeat(80)
+    await h.page.route('**/api/Package/FilterOrderTypeV4', async (route) => {
+      const res = await route.fetch()
+      const reply = (await res.json()) as { Body: { SonOrderTypeLevel?: { Name: string }[] }[] }
+      for (const group of reply.Body) for (const p of group.SonOrderTypeLevel ?? []) p.Name += word
+      await route.fulfill({ response: res, json: reply })
+    })
+    try {
+      await h.open(`/${PACKAGE_LIST}`)
+      const name = pageOf(PACKAGE_LIST).locator('[data-plist="card-name"]').first()
+      await expect.poll(() => name.textContent()).toContain(word)
+      const fits = await name.evaluate((el) => {
+        const card = el.closest('[data-plist="card"]')!.getBoundingClientRect()
+        return el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= card.right
+      })
+      expect(fits).toBe(true)
+    } finally {
+      await h.page.unroute('**/api/Package/FilterOrderTypeV4')
+    }
+  })
 })
 
 describe('a landing page for a package that is gone', () => {

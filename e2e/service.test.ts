@@ -87,6 +87,14 @@ describe('service tab and FAQ', () => {
     await expect.poll(() => details.locator('[data-details-title]').textContent()).toBe('号码可以过户吗？')
     expect(await details.locator('[data-details-content]').textContent()).toContain('靓号支持当面过户')
   })
+
+  it('shows an answer that mentions a script address as rich text', async () => {
+    await h.open(`/${DETAILS}?info=6`)
+    const content = pageOf(DETAILS).locator('[data-details-content]')
+    await expect.poll(() => content.locator('b').textContent()).toBe('javascript:')
+    expect(await content.locator('p').count()).toBe(2)
+    expect(await content.textContent()).not.toContain('<')
+  })
 })
 
 describe('share to a chat', () => {

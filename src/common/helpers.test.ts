@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatYuan, roundYuan, sumYuan } from './money'
+import { formatYuan, packageFlow, roundYuan, sumYuan } from './money'
 import { formatDate, parseBackendDate } from './datetime'
 import { splitIds } from './ids'
 import { createLatestGuard } from './latest'
@@ -23,6 +23,17 @@ describe('money', () => {
     expect(formatYuan('5.555')).toBe('5.56')
     expect(sumYuan(0.1, '0.2', undefined)).toBe(0.3)
   })
+
+  it.each([
+    [1.1, 2.2, 3.3],
+    [0.1, '0.2', 0.3],
+    ['30', 100, 130],
+    [0.7, 0.1, 0.8],
+    [undefined, 1.5, 1.5],
+    ['', null, 0],
+  ])('adds common data %j and in-package data %j to %j G', (CommonFlow, InPackageFlow, sum) =>
+    expect(String(packageFlow({ CommonFlow, InPackageFlow }))).toBe(String(sum)),
+  )
 })
 
 describe('backend dates', () => {

@@ -37,3 +37,8 @@ export function sumYuanStrict(...values: unknown[]): number | undefined {
   }
   return cents / 100
 }
+
+/** A package's data a month in G: common and in-package data, added like amounts (1.1 + 2.2 → 3.3). */
+export function packageFlow(p: { CommonFlow?: unknown; InPackageFlow?: unknown }): number {
+  return sumYuan(p.CommonFlow, p.InPackageFlow)
+}

@@ -16,7 +16,34 @@ describe('backend markup', () => {
     '<p onclick="alert(1)">x</p>',
   ])('lets nothing active through: %s', (markup) => {
     const out = sanitizeMarkup(markup)
-    expect(out).not.toMatch(/<script|onerror\s*=|onclick\s*=|<iframe|href="javascript:/i)
+    expect(out).not.toMatch(/<script|onerror\s*=|onclick\s*=|onload\s*=|<iframe|href="javascript:/i)
+  })
+
+  const rendered = (markup: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeMarkup(markup)
+    return box
+  }
+
+  it.each([
+    ['<p>请勿打开以 javascript: 开头的链接</p>', 'p', 'javascript:'],
+    ['<p>代码里的 <b>事件</b> onload= 属性</p>', 'b', 'onload='],
+    ['<p>见 <img alt="javascript:" src=" /res/a.png"> 图</p>', 'img', ''],
+  ])('shows markup whose text mentions a script word as rich text: %s', (markup, tag, said) => {
+    // A leading text node: the test DOM's sanitiser run loses a leading element.
+    const box = rendered(`答：${markup}`)
+    expect(box.querySelector(tag)).not.toBeNull()
+    expect(box.textContent).toContain(said)
+    expect(box.textContent).not.toContain('<')
+  })
+
+  it.each([
+    '<p>javascript:</p><a href="javascript:alert(1)">点此</a>',
+    '<p onload="alert(1)">onload=</p>',
+    '<img src="javascript:alert(1)" alt="x">',
+  ])('still removes a real script address or handler: %s', (markup) => {
+    const box = rendered(`答：${markup}`)
+    expect(box.querySelector('[onload], [href^="javascript"], [src^="javascript"]')).toBeNull()
   })
 })
 
@@ -25,6 +52,10 @@ describe('styles in backend markup', () => {
     ['position:fixed;top:0;left:0;width:100%;height:100%', 'top: 0; left: 0; width: 100%; height: 100%'],
     ['POSITION: Absolute; color: red', 'color: red'],
     ['position: sticky !important', ''],
+    ['position: fixed ! important; color: red', 'color: red'],
+    ['position: fixed!IMPORTANT', ''],
+    ['position: absolute !\timportant', ''],
+    ['position: fixed  !  important ', ''],
     ['position:-webkit-sticky', ''],
     ['z-index: 99999; font-size: 14px', 'font-size: 14px'],
     ['background: url(https://tracker.example/p.gif) no-repeat; text-align: center', 'text-align: center'],

@@ -19,22 +19,36 @@ export function sanitizeMarkup(markup: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/|data:image\/(?:png|jpe?g|gif|webp);)/i,
+    ALLOWED_URI_REGEXP: SAFE_URI,
   })
-  // A DOM that sanitises badly (some test DOMs do) must not let active markup through.
-  return ACTIVE_MARKUP.test(clean) ? escapeText(markup) : containStyles(clean)
-}
-
-function containStyles(markup: string): string {
-  if (!/\sstyle\s*=/i.test(markup)) return markup
   const template = document.createElement('template')
-  template.innerHTML = markup
-  for (const element of template.content.querySelectorAll('[style]')) {
+  template.innerHTML = clean
+  const elements = [...template.content.querySelectorAll('*')]
+  // A DOM that sanitises badly (some test DOMs do) must not let active markup through. Only the
+  // elements and attributes are judged: a text that merely mentions "javascript:" is harmless.
+  if (!elements.every(isAllowedElement)) return escapeText(markup)
+  for (const element of elements) {
+    if (!element.hasAttribute('style')) continue
     const style = containedStyle(element.getAttribute('style') ?? '')
     if (style) element.setAttribute('style', style)
     else element.removeAttribute('style')
   }
   return template.innerHTML
+}
+
+const SAFE_URI = /^(?:https?:|\/|data:image\/(?:png|jpe?g|gif|webp);)/i
+const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS)
+const ALLOWED_ATTR_SET = new Set(ALLOWED_ATTR)
+// The sanitiser ignores these blanks when it tests an address, so the check does too.
+const URI_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
+
+function isAllowedElement(element: Element): boolean {
+  if (!ALLOWED_TAG_SET.has(element.tagName.toLowerCase())) return false
+  for (const { name, value } of element.attributes) {
+    if (!ALLOWED_ATTR_SET.has(name.toLowerCase())) return false
+    if (name.toLowerCase() === 'src' && !SAFE_URI.test(value.replace(URI_BLANKS, ''))) return false
+  }
+  return true
 }
 
 const LIFTING_POSITION = /^(?:fixed|absolute|sticky|-webkit-sticky)$/
@@ -50,7 +64,8 @@ export function containedStyle(style: string): string {
     if (colon < 1) continue
     const property = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    const plain = value.toLowerCase().replace(/\s*!important$/, '')
+    // CSS allows blanks between "!" and "important".
+    const plain = value.toLowerCase().replace(/\s*!\s*important$/, '')
     // Escapes and comments could spell a dropped property or url() in a form the checks miss.
     if (/[\\]|\/\*/.test(declaration)) continue
     if (property === 'z-index') continue
@@ -82,8 +97,6 @@ function splitDeclarations(style: string): string[] {
   parts.push(style.slice(start))
   return parts.map((p) => p.trim()).filter(Boolean)
 }
-
-const ACTIVE_MARKUP = /<\s*(?:script|iframe|frame|object|embed|link|meta|style|form)\b|\son[a-z]+\s*=|javascript:/i
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 

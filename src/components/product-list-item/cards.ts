@@ -1,6 +1,7 @@
 // What a product card shows and where it leads, kept apart from its drawing.
 
 import type { BroadBandRecord, PackageRecord } from '@/comapi/types'
+import { packageFlow } from '@/common/money'
 
 export const PACKAGE_FORM_URL = '/model/package/nonephonepackage/vel_nonephonepackage?id='
 export const PACKAGE_NUMBER_URL = '/pagesB/packagenumber/packagenumber?id='
@@ -10,11 +11,6 @@ export const AGE_LINE = '办理年龄：18-60周岁。 '
 
 /** Our own drawings in place of the top-3 badges. */
 export const TOP_BADGES: readonly string[] = ['/static/index/home-top1.svg', '/static/index/home-top2.svg', '/static/index/home-top3.svg']
-
-function finite(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The first six comma-separated pieces of `KeyWord`; an empty or missing one gives no tags. */
 export function productTags(keyWord: unknown): string[] {
@@ -27,7 +23,7 @@ export function productTags(keyWord: unknown): string[] {
 
 /** "流量 | 语音" line of a package card. */
 export function packageVolume(p: Pick<PackageRecord, 'CommonFlow' | 'InPackageFlow' | 'InPackageCalls'>): string {
-  return `${finite(p.CommonFlow) + finite(p.InPackageFlow)}G流量 | ${p.InPackageCalls ?? 0}分钟语音`
+  return `${packageFlow(p)}G流量 | ${p.InPackageCalls ?? 0}分钟语音`
 }
 
 /** A package sold without a number choice opens its order form, any other its number page. */

@@ -23,7 +23,12 @@ describe('card texts', () => {
     ['a missing KeyWord gives none', undefined, []],
   ])('%s', (_, keyWord, tags) => expect(productTags(keyWord)).toEqual(tags))
 
-  it('adds the two flows, a numeric text included', () => expect(packageVolume(pack())).toBe('130G流量 | 200分钟语音'))
+  it.each([
+    [30, '100', '130G流量 | 200分钟语音'],
+    [1.1, 2.2, '3.3G流量 | 200分钟语音'],
+  ])('adds the two flows %j and %j exactly', (CommonFlow, InPackageFlow, line) =>
+    expect(packageVolume(pack({ CommonFlow, InPackageFlow } as Partial<PackageRecord>))).toBe(line),
+  )
 })
 
 describe('broadband card', () => {

@@ -179,6 +179,8 @@ describe('fuzzy field', () => {
     ['8a8', '88', '0|88'],
     ['１３８ab', '', '0|'],
     ['13 8-0', '1380', '0|1380'],
+    ['139-1234-5678', '13912345678', '0|13912345678'],
+    ['139123456789', '13912345678', '0|13912345678'],
   ])('keeps digits only when %j is typed or pasted', async (typed, kept, mh) => {
     const { w, reports } = await mountSearch('')
     const field = w.get('[data-test="search-field"]')

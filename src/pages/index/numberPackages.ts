@@ -5,11 +5,7 @@ import type { CardNumberRecord, PackageGroup } from '@/comapi/types'
 import { numberHighLight } from '@/common/numberHighLight'
 import { splitIds } from '@/common/ids'
 import { isRecord } from '@/common/records'
-
-function dataOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+import { packageFlow } from '@/common/money'
 
 /**
  * Rebuilds `c_setmeals` as the ids of the number's known packages, largest data amount first
@@ -20,7 +16,7 @@ export function matchPackages(record: CardNumberRecord, groups: readonly Package
   const matches: { id: number; flow: number }[] = []
   for (const group of groups) {
     for (const pkg of group?.SonOrderTypeLevel ?? []) {
-      if (pkg && wanted.has(String(pkg.ID))) matches.push({ id: pkg.ID, flow: dataOf(pkg.InPackageFlow) + dataOf(pkg.CommonFlow) })
+      if (pkg && wanted.has(String(pkg.ID))) matches.push({ id: pkg.ID, flow: packageFlow(pkg) })
     }
   }
   matches.sort((a, b) => b.flow - a.flow)

@@ -169,6 +169,30 @@ describe('cards', () => {
 })
 
 describe('the screen', () => {
+  it.each([
+    ['list', './packagelist.vue'],
+    ['link', './linkpackagelist.vue'],
+  ])('on the %s page shows the loading state while the request is out, then the cards', async (_, file) => {
+    const { testPage } = await import('@/platform/testing')
+    const { AppSharedState } = await import('@/application')
+    const Page = (await import(file)).default
+    AppSharedState.cityLocation = city(10)
+    let answer!: (groups: unknown) => void
+    const held = groupsForCity(dev.packageGroups, 10)
+    api.byCity = () => new Promise((resolve) => (answer = resolve))
+    const p = testPage(file.includes('link') ? 'pagesB/packagelist/linkpackagelist' : 'pagesB/packagelist/packagelist', [])
+    const w = mount(Page, { global: p.global })
+    p.fire('load', {})
+    await flushPromises()
+    expect(api.sent).toHaveLength(1)
+    expect(w.find('[data-plist="empty"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载中...')
+    answer(held)
+    await flushPromises()
+    expect(w.text()).not.toContain('加载中...')
+    expect(w.findAll('[data-plist="card"], [data-test="product-package"]').length).toBeGreaterThan(0)
+  })
+
   it('says there are no more packages when none of the listed ones gets a card', async () => {
     const { testPage } = await import('@/platform/testing')
     const { AppSharedState } = await import('@/application')

@@ -37,6 +37,7 @@ export function usePackageList(variant: PackageListVariant) {
     sorting: '',
     sortingtitle: '',
     packageScreening: { ...NO_SCREENING },
+    /** The latest package request is still out: no list shown means nothing known yet, not none. */
     animation: true,
     /** The last package request failed: the retry line shows in place of the empty text. */
     loadfailed: false,
@@ -67,20 +68,21 @@ export function usePackageList(variant: PackageListVariant) {
     const isLatest = guard.start()
     const cityId = finiteOf(state.selectcitys.CityID)
     const request = cityId === undefined ? {} : { city: cityId }
-    const answer = comapi.GetPackageByCity(request as PackageByCityRequest)
-    state.animation = false
+    state.animation = true
     let groups: unknown
     try {
-      groups = await answer
+      groups = await comapi.GetPackageByCity(request as PackageByCityRequest)
       if (!Array.isArray(groups) || isApiReply(groups)) throw new Error('packages: not a list')
     } catch (err) {
       if (!isLatest()) return
       console.warn('[packagelist] packages', err)
       state.loadfailed = true
+      state.animation = false
       return
     }
     if (!isLatest()) return
     state.loadfailed = false
+    state.animation = false
     const candidates = variant.deliveryCandidates ? deliveryCandidates(groups, state.selectcitys.CityID) : allCandidates(groups)
     packagelist.value = handlePackageFilter(candidates, {
       operator: state.operator,

@@ -48,10 +48,15 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** The class of a toast that lets taps through; only a loading toast may hold them back. */
+const PASS_THROUGH_TOAST = 'q-toast--pass-through'
+
 export function showToast(opts: ToastOptions): void {
   const type = opts.icon === 'none' ? 'text' : (opts.icon ?? 'success')
+  // Not even the toast's own box catches a tap: a button under it must still answer.
+  const className = type === 'loading' ? '' : PASS_THROUGH_TOAST
   withOverlays((o) => {
-    o.showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false, teleport: 'body' })
+    o.showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false, className, teleport: 'body' })
   }).catch(reportOverlayFailure)
 }
 
@@ -62,7 +67,8 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   withOverlays((o) => {
-    o.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, teleport: 'body' })
+    // The library keeps one toast: the class of an earlier text toast must not stay on it.
+    o.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, className: '', duration: 0, teleport: 'body' })
   }).catch(reportOverlayFailure)
 }
 

@@ -2,3 +2,4 @@
 export { showToast, closeToast, showLoadingToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './overlays.css'

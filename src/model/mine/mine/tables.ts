@@ -1,4 +1,5 @@
-import { staticUrl } from '@/common/static'
+// Pictures are named by path and resolved when drawn: this module may be evaluated before the
+// picture map holds the later pages' pictures.
 
 export interface OrderShortcut {
   /** The order list's tab. */
@@ -8,11 +9,11 @@ export interface OrderShortcut {
 }
 
 export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
-  { index: 0, title: '全部', icon: staticUrl('/static/service/allroder.svg') },
-  { index: 1, title: '未完成', icon: staticUrl('/static/service/daichuli.svg') },
-  { index: 2, title: '已完成', icon: staticUrl('/static/service/yiwancheng.svg') },
-  { index: 3, title: '已取消', icon: staticUrl('/static/service/yiquxiao.svg') },
+  { index: 0, title: '全部', icon: '/static/service/allroder.svg' },
+  { index: 1, title: '未完成', icon: '/static/service/daichuli.svg' },
+  { index: 2, title: '已完成', icon: '/static/service/yiwancheng.svg' },
+  { index: 3, title: '已取消', icon: '/static/service/yiquxiao.svg' },
 ]
 
-export const DEFAULT_PORTRAIT = staticUrl('/static/service/touxiang.svg')
-export const SERVICE_ICON = staticUrl('/static/service/kefu.svg')
+export const DEFAULT_PORTRAIT = '/static/service/touxiang.svg'
+export const SERVICE_ICON = '/static/service/kefu.svg'
