@@ -21,14 +21,11 @@ import { createLatestGuard } from '@/common/latest'
 import { roundYuan, sumYuan, toYuan } from '@/common/money'
 import { numberHighLight } from '@/common/numberHighLight'
 import { pictureUrl } from '@/common/picture'
-import {
-  chosenPackage,
-  useIdCardField,
-  usePhoneField,
-  useReservationOrderSteps,
-  type ReservationForm,
-  type ReservationStepsOptions,
-} from '@/common/orderSteps'
+// Straight from their modules, so this page's chunk leaves out the steps only other forms use.
+import { useIdCardField, usePhoneField } from '@/common/orderSteps/fields'
+import { chosenPackage } from '@/common/orderSteps/requests'
+import { useReservationOrderSteps, type ReservationStepsOptions } from '@/common/orderSteps/reservation'
+import type { ReservationForm } from '@/common/orderSteps/types'
 import { onLaunched } from '@/launch'
 import {
   getWindowInfo,
