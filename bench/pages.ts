@@ -136,7 +136,6 @@ async function reservation(o: PagesBenchOptions): Promise<Pick<PagesRun, 'tapToC
       t.tap,
     )
     let js = 0
-    console.log("FILES", fetched.map((f) => f + " " + gzipSync(readFileSync(join(o.dist, f)), { level: 9 }).length).join("; "))
     for (const path of fetched) js += gzipSync(readFileSync(join(o.dist, path)), { level: 9 }).length
     return { tapToContent: t.shown - t.tap, tapToFrame: t.frame - t.tap, reservationJs: js, reservationJsFiles: fetched.length }
   } finally {
