@@ -16,6 +16,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../e2e/harness'
 import { startDevServer } from '../dev/server'
+import { benchPages } from './pages'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DIST = process.env.QUENDA_DIST ?? 'dist'
@@ -171,6 +172,7 @@ async function main(): Promise<void> {
           `floor first render ${ms(f.firstRender)} ms, button ${ms(f.firstCard)} ms; first card / floor render ${(r.firstCard / f.firstRender).toFixed(1)}`,
       )
     }
+    await benchPages({ browser, app: server, floorUrl: floorServer.url, dist: DIST, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })
   } finally {
     server.state.switches.delayMs = 0
     await browser.close()

@@ -1,8 +1,7 @@
 // @vitest-environment-options {"settings": {"enableJavaScriptEvaluation": true, "suppressInsecureJavaScriptEnvironmentWarning": true, "navigation": {"disableChildFrameNavigation": true}, "disableJavaScriptFileLoading": true}}
 // Script evaluation is on in this file so that a handler that slipped through would really run.
 import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { ProtocolRecord } from '@/comapi/types'
 import RichText from '@/platform/RichText.vue'
 import { sanitizeMarkup } from '@/platform/sanitize'
@@ -22,7 +21,8 @@ function setup() {
   const wrapper = mount(Agreements, { attachTo: document.body })
   const show = async (r: ProtocolRecord) => {
     ;(wrapper.vm as unknown as AgreementsExposed).show(r)
-    await nextTick()
+    // The rich-text view is fetched when the popup first opens.
+    await flushPromises()
   }
   const open = () => wrapper.find('[data-test="agreements-box"]').exists()
   return { wrapper, show, open }

@@ -39,6 +39,8 @@ function setup(props: { supportlist?: PackageGroup[]; childid?: number | null })
   const reports = () => (wrapper.emitted('update') ?? []).map(([p]) => (p as PackageRecord | undefined)?.ID)
   const open = async () => {
     ;(wrapper.vm as unknown as { showPackagePopup(): void }).showPackagePopup()
+    // What the open panel draws is fetched when it first opens.
+    await vi.dynamicImportSettled()
     await nextTick()
   }
   const texts = (sel: string) => wrapper.findAll(`[data-test="${sel}"]`).map((w) => w.text())

@@ -146,3 +146,6 @@ export function usePackagePop(src: PackagePopSource) {
     updatePackageData,
   }
 }
+
+/** The choice state and operations of one package choice popup. */
+export type PackagePop = ReturnType<typeof usePackagePop>

@@ -8,6 +8,7 @@ import type {
   CardNumberRecord,
   CityRecord,
   ClientParams,
+  NumberDigit,
   DistrictRecord,
   PackageGroup,
   PackageRecord,
@@ -20,14 +21,11 @@ import { createLatestGuard } from '@/common/latest'
 import { roundYuan, sumYuan, toYuan } from '@/common/money'
 import { numberHighLight } from '@/common/numberHighLight'
 import { pictureUrl } from '@/common/picture'
-import {
-  chosenPackage,
-  useIdCardField,
-  usePhoneField,
-  useReservationOrderSteps,
-  type ReservationForm,
-  type ReservationStepsOptions,
-} from '@/common/orderSteps'
+// Straight from their modules, so this page's chunk leaves out the steps only other forms use.
+import { useIdCardField, usePhoneField } from '@/common/orderSteps/fields'
+import { chosenPackage } from '@/common/orderSteps/requests'
+import { useReservationOrderSteps, type ReservationStepsOptions } from '@/common/orderSteps/reservation'
+import type { ReservationForm } from '@/common/orderSteps/types'
 import { onLaunched } from '@/launch'
 import {
   getWindowInfo,
@@ -99,6 +97,35 @@ export function getCityName(cityId: unknown): string {
   return AppSharedState.areadata.CityList.find((c) => c.CityID === cityId)?.Abbreviation ?? ''
 }
 
+/**
+ * A tap that may come before its page can act on it: held (once) until `open`, dropped by `drop`.
+ * `reset` closes it again for a new load.
+ */
+export function waitingTap(run: () => void) {
+  let ready = false
+  let held = false
+  return {
+    tap(): void {
+      if (ready) run()
+      else held = true
+    },
+    open(): void {
+      if (ready) return
+      ready = true
+      if (held) {
+        held = false
+        run()
+      }
+    },
+    drop(): void {
+      held = false
+    },
+    reset(): void {
+      ready = false
+    },
+  }
+}
+
 /** What the reservation pages of one number configure; today's page with packages by default. */
 export interface NumdetailsOptions {
   /** Wait for the launch before reading the hand-off. */
@@ -163,6 +190,10 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
   // ---------------------------------------------------------------- derived display
 
   const numberdetail = computed(() => form.numberdetail)
+  // A record handed over without its highlight still shows its digits.
+  const digits = computed<NumberDigit[]>(
+    () => form.numberdetail.numberstate ?? [...String(form.numberdetail.c_number ?? '')].map((number) => ({ number })),
+  )
   const isVirtual = computed(() => Number(form.numberdetail.c_is_cost_effective) === 1)
   const hasPackages = computed(() => form.tcsupportlist.length > 0)
   const currentPackage = computed(() => chosenPackage(form.childpackage))
@@ -174,7 +205,10 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
   const cardPrice = computed(() => checkprice(form.numberdetail.c_ka_price_0))
   const billPrice = computed(() => wholeYuan(form.numberdetail.c_billprice))
   const totalPrice = computed(() => checkprice(sumYuan(form.numberdetail.c_ka_price_0, form.numberdetail.c_billprice)))
-  const deliveryText = computed(() => deliveryMethodLabel(selectdelivery.value))
+  // Until the details answer, the handed record's own delivery method stands in.
+  const deliveryText = computed(() =>
+    deliveryMethodLabel(animation.value ? (form.numberdetail.c_distribution ?? '') : selectdelivery.value),
+  )
   const packagePictures = computed<string[]>(() => {
     if (isVirtual.value) return [pictureUrl(PICTURES.virtualDetail)]
     const pkg = currentPackage.value
@@ -262,6 +296,8 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     form.numberdetail = detail
     void getAgreement('')
     animation.value = false
+    // A preselected package is only the order's once the popup has reported it.
+    if (paypackageFor === undefined) orderReady.open()
     afterContentShows()
     phonecity.value = detail.c_cityid
     void getClientParam()
@@ -269,6 +305,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
 
   async function load(): Promise<void> {
     loadFailed.value = false
+    orderReady.reset()
     if (options.waitForLaunch ?? true) await onLaunched
     await getNewParam()
     const handed = AppSharedState.numberDetails
@@ -293,8 +330,13 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     } catch (err) {
       console.warn('[numdetails] load stopped', err)
       loadFailed.value = true
+      orderReady.drop()
     }
   }
+
+  // The page is drawn from the handed record before its calls answer; a tap on the submit button
+  // in that time is kept and runs once the order has all it needs.
+  const orderReady = waitingTap(() => void steps.isValidOrder())
 
   function retryLoad(): void {
     if (loadFailed.value) void load()
@@ -305,6 +347,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
   function updatePackageData(pkg: PackageRecord | undefined | null): void {
     if (!pkg) {
       form.childpackage = null
+      orderReady.open()
       return
     }
     const host = comapi.GetHostSync()
@@ -314,6 +357,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     void getAgreement(pkg.Protocol ?? '')
     form.childpackage = pkg
     deliverycity.value = pkg.DeliveryCityID ?? ''
+    orderReady.open()
   }
 
   function showPackagePopup(): void {
@@ -382,6 +426,12 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
 
   // ---------------------------------------------------------------- page hooks
 
+  // Drawn at once from what the card handed over; the load then reads it again in its own order.
+  const handedAtOpen = AppSharedState.numberDetails
+  if (handedAtOpen) {
+    form.numberdetail = handedAtOpen
+    setThemeColor(handedAtOpen.c_operator)
+  }
   onLoad(() => load())
   onShow(() => {
     const os = getWindowInfo().osName
@@ -399,6 +449,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     // state
     form,
     numberdetail,
+    digits,
     animation,
     loadFailed,
     packagedetail,
@@ -461,7 +512,7 @@ export function useVelNumdetails(options: NumdetailsOptions = {}) {
     showPackageImage,
     toggleExpand,
     showpricedetails,
-    isValidOrder: steps.isValidOrder,
+    isValidOrder: orderReady.tap,
     steps,
   }
 }

@@ -197,6 +197,33 @@ describe('number reservation page load', () => {
     expect(api.AddOrder.mock.calls[0][0]).toMatchObject({ OrderType: 1, ContactNumber: '13912345678', ShippingAddressDistrictId: 9 })
   })
 
+  it('draws the handed number, price and form while its calls are held, and keeps an early tap for the chosen package', async () => {
+    setStorageSync('loginSign', 'S')
+    api.AddOrder.mockReturnValue(new Promise(() => undefined))
+    let answerDetails!: (r: CardNumberRecord) => void
+    api.GetCardInfo.mockImplementation(() => new Promise((resolve) => (answerDetails = resolve)))
+    AppSharedState.ispackageid = 25
+    const { wrapper } = await openPage()
+    expect(wrapper.find('[data-test="numdetails-number"]').text()).toContain('18688886666')
+    expect(wrapper.find('[data-test="numdetails-price"]').text()).toContain('￥300')
+    expect(wrapper.find('[data-test="numdetails-loading"]').exists()).toBe(true)
+    await wrapper.find('[data-test="numdetails-username"]').setValue('张三')
+    const phone = wrapper.find('[data-test="numdetails-userphone"]')
+    await phone.setValue('13912345678')
+    await wrapper.find('[data-test="numdetails-detail"]').setValue('一号')
+    const vm = wrapper.vm as unknown as { getPCD: (...a: unknown[]) => void }
+    vm.getPCD({ ProvinceName: '广东' }, { CityName: '广州' }, { DistrictName: '天河区', DistrictID: 9 })
+    await wrapper.find('[data-test="numdetails-submit"]').trigger('click')
+    expect(api.AddOrder).not.toHaveBeenCalled()
+
+    answerDetails(record())
+    await flushPromises()
+    expect(api.AddOrder).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(api.AddOrder).toHaveBeenCalledTimes(1)
+    expect(api.AddOrder.mock.calls[0][0]).toMatchObject({ OrderType: 25 })
+  })
+
   it('opens the price details only after the first 500 ms', async () => {
     const { wrapper } = await openPage()
     await wrapper.find('[data-test="numdetails-pricedetails"]').trigger('click')
