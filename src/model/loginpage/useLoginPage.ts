@@ -2,11 +2,11 @@
 
 import { onBeforeUnmount, reactive } from 'vue'
 import { comapi } from '@/comapi'
+import { LOGIN_SIGN_KEY } from '@/common/loginSign'
 import type { LoginResult } from '@/comapi/types'
 import { navigateBack, onUnload, showToast } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 
-export const LOGIN_SIGN_KEY = 'loginSign'
 export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 

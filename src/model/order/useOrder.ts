@@ -8,7 +8,7 @@ import { createLatestGuard } from '@/common/latest'
 import { orderRecordHandoff, realNamePageUrl } from '@/common/orderSteps'
 import { navigateTo, onPullDownRefresh, onShow, showToast, stopPullDownRefresh, switchTab } from '@/platform'
 import { getStorageText } from '@/platform/storage'
-import { LOGIN_SIGN_KEY } from '@/model/loginpage/useLoginPage'
+import { LOGIN_SIGN_KEY } from '@/common/loginSign'
 import {
   formatAddTime,
   handleOrderState,

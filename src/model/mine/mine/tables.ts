@@ -14,5 +14,4 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { index: 3, title: '已取消', icon: staticUrl('/static/service/yiquxiao.svg') },
 ]
 
-export const DEFAULT_PORTRAIT = staticUrl('/static/service/touxiang.svg')
 export const SERVICE_ICON = staticUrl('/static/service/kefu.svg')
