@@ -8,7 +8,8 @@ import { WholeProvinceCity } from '@/components/selectcity/areas'
 import { LAST_EIGHT, liketaillist, ruletaillist, sectionlist, type SectionEntry } from './dropTables'
 import { operatorlist, type OperatorEntry, type SortingEntry } from './tables'
 import type { RulePosition, ScreeningMember, ScreeningRecord } from './types'
-import { emptyScreening, KFCITY_KEY, rangeLabel, typedRange, type NumberFilter } from './useNumberFilter'
+import { emptyScreening, KFCITY_KEY, rangeLabel, typedRange } from './filterRules'
+import type { NumberFilter } from './useNumberFilter'
 
 export function useFilterActions(f: NumberFilter) {
   const { s, setParamData, commitScreening } = f

@@ -22,9 +22,9 @@ import {
   SUCCESS_PAGE,
   type OrderCheck,
 } from '@/common/orderSteps'
+import { packageTarget } from '@/common/packageCards'
 import { flattenGroups } from '@/components/packagefilterhome/packages'
 import { sameId } from '@/components/selectdistrict/useSelectDistrict'
-import { packageTarget } from '@/pages/index/homeShowcase'
 import { navigateTo, onLoad, redirectTo, showToast, type PageQuery } from '@/platform'
 import { usePullDownPause } from '@/common/pullDown'
 

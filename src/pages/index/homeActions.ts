@@ -3,65 +3,18 @@
 // retry line and the lists beside the number list. The page fetches it once its first list has
 // settled; a tap that comes before waits for it.
 
-import type { Ref, ShallowRef } from 'vue'
 import { comapi } from '@/comapi'
-import type { CardNumberRecord } from '@/comapi/types'
 import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import { navigateTo, reLaunch, type PageQuery } from '@/platform'
-import type { useAppStore } from '@/store'
-import { buildRecommendRequest, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
+import { buildRecommendRequest, type HomeCity, type HomeSearch } from './buildListRequest'
 import { applyFilterKeys, clearedFilter, filterLinkQuery, isHomeFilterLink, menuPathQuery, openPageLink, parseQueryParams, type LinkKeys } from './homeLinks'
 import { stripAction } from './homeMenu'
 import { CITY_LIST_URL, COMPLIANCE_TITLE, COMPLIANCE_URL, HOME_URL, LOCATE_DELAY_MS, MENU_GUARD_MS, MORE_NUMBER_URLS, PRETTY_SEARCH_URL } from './homeBlocks'
 import { numbersOf, processNumber } from './numberPackages'
-import type { ShowcaseState } from './showcaseState'
-import type { HomeNumbers } from './useHomeNumbers'
 import { useHomeShowcase } from './useHomeShowcase'
-import type { ActivityBox, BroadbandBlockApi, HomeBanner, RemainingTime } from './useIndex'
-
-/** What of the page's state the later work reaches: the page object has all of it. */
-export interface HomeView
-  extends ShowcaseState,
-    Pick<HomeNumbers, 'packagesReady' | 'recommendGuard' | 'retrying' | 'setRetrying' | 'setRecommendLoading' | 'listContext' | 'clearRecommendList'> {
-  oldpage: Ref<string>
-  tabindex: Ref<number>
-  paramsData: ShallowRef<HomeFilterParams>
-  searchdata: ShallowRef<HomeSearch>
-  pageone: Ref<number>
-  phonelistrecommend: ShallowRef<CardNumberRecord[]>
-  onnumbertj: Ref<boolean>
-  btnshowone: Ref<boolean>
-  jiequnum: Ref<boolean>
-  kfpro: ShallowRef<HomeCity | ''>
-  loadfailed: Ref<boolean>
-  isDisabled: Ref<boolean>
-  packageyys: Ref<string>
-  kdyys: Ref<string>
-  activitylist: ShallowRef<ActivityBox | ''>
-  coupons_show: Ref<boolean>
-  remainingTime: Ref<RemainingTime>
-  redredbagurl: Ref<string | undefined>
-  numberfilterRef: ShallowRef<{ setPositionCity(): void } | null>
-  numberfilter3Ref: ShallowRef<{ setPositionCity(): void } | null>
-  searchpopRef: ShallowRef<{ searchpop(): void } | null>
-  searchpopOneRef: ShallowRef<{ searchpop(): void } | null>
-  selectcityRef: ShallowRef<{ selectNationwide(): void } | null>
-  selectcity3Ref: ShallowRef<{ selectNationwide(): void } | null>
-  broadbandRef: ShallowRef<BroadbandBlockApi | null>
-  broadband3Ref: ShallowRef<BroadbandBlockApi | null>
-  resetDefaultRule(): void
-  restartPhoneList(): void
-  getPhoneData(): Promise<void>
-}
-
-export interface HomeContext {
-  page: HomeView
-  store: ReturnType<typeof useAppStore>
-  alive(): boolean
-  loadQuery(): PageQuery
-}
+import type { HomeBanner, HomeContext } from './homeTypes'
 
 /** A page query written back as a link's query text ("" when empty). */
 function linkSearch(query: PageQuery): string {

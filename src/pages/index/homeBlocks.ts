@@ -8,8 +8,6 @@ export const COMPLIANCE_TITLE = '合规使用电话卡告知书'
 export const COMPLIANCE_URL = '/model/service/imgweb/imgweb'
 export const CITY_LIST_URL = '/model/citylist/citylist'
 export const PRETTY_SEARCH_URL = '/pages/web/prettynumber/prettynumber?searchobj='
-export const PACKAGE_FORM_URL = '/model/package/nonephonepackage/vel_nonephonepackage?id='
-export const PACKAGE_NUMBER_URL = '/pagesB/packagenumber/packagenumber?id='
 export const BROADBAND_DETAIL_URL = '/model/broadband/broadbanddetail?id='
 export const BAD_PATH_LOG = '路径不正确'
 
@@ -22,9 +20,6 @@ export const TODAY_PAGE_SIZE = 17
 export const SHOWCASE_PAGE_SIZE = 11
 export const BIRTHDAY_SORT = '5'
 export const BIRTHDAY_RANGE = '13,14,15,16'
-
-/** The packages and broadband offers show this many tags at most. */
-export const TAG_LIMIT = 6
 
 export const MORE_NUMBER_URLS: Readonly<Record<number, string>> = {
   0: '/pages/web/prettynumber/prettynumber',

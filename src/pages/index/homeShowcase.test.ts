@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PackageGroup, PackageRecord } from '@/comapi/types'
-import { birthdayRequest, broadbandLabels, cardTags, couplesRequest, packageTabList, packageTarget, pickHomePackages, todayRequest } from './homeShowcase'
+import { birthdayRequest, broadbandLabels, couplesRequest, packageTabList, pickHomePackages, todayRequest } from './homeShowcase'
 
 const pkg = (ID: number, more: Partial<PackageRecord> = {}) => ({ ID, Title: `p${ID}`, ...more }) as PackageRecord
 const group = (GetNumberMethod: number | string, list?: PackageRecord[]) => ({ ID: 1, Name: 'g', GetNumberMethod, SonOrderTypeLevel: list }) as PackageGroup
@@ -29,26 +29,12 @@ describe('package tab report', () => {
     expect(packageTabList(list).map((p) => p.ID)).toEqual([2, 1])
     expect(packageTabList([pkg(4, { ShowModule: 1 })])).toEqual([])
   })
-
-  it.each([
-    [0, '/model/package/nonephonepackage/vel_nonephonepackage?id=7'],
-    ['0', '/model/package/nonephonepackage/vel_nonephonepackage?id=7'],
-    [1, '/pagesB/packagenumber/packagenumber?id=7'],
-    [2, '/pagesB/packagenumber/packagenumber?id=7'],
-  ])('a package sold with GetNumberMethod %j opens %s', (GetNumberMethod, url) => {
-    expect(packageTarget({ ID: 7, GetNumberMethod: GetNumberMethod as number })).toBe(url)
-  })
 })
 
-describe('broadband condition labels and card tags', () => {
+describe('broadband condition labels', () => {
   it('labels the reported conditions and leaves the others empty', () => {
     expect(broadbandLabels({ monthfee: 2, bandwidth: '', contract: 3 })).toEqual({ monthfee: '100元-200元', bandwidth: '', contract: '36个月' })
     expect(broadbandLabels({ monthfee: 9, bandwidth: 5, contract: '' })).toEqual({ monthfee: '', bandwidth: '1000M', contract: '' })
-  })
-
-  it('shows the first six pieces of KeyWord', () => {
-    expect(cardTags('a,b,c,d,e,f,g,h')).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
-    expect(cardTags(undefined)).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@
 
 import { numberListHead } from '@/comapi/requests'
 import type { BroadBandRecord, CardNumberListRequest, PackageGroup, PackageRecord } from '@/comapi/types'
+import { sameCode } from '@/common/records'
 import { finiteOf } from '@/components/packagefilterhome/packages'
 import { screeningLabel } from '@/components/broadbandfilter/tables'
 import type { BroadbandScreening } from '@/components/broadbandfilter/types'
@@ -10,10 +11,7 @@ import {
   BIRTHDAY_RANGE,
   BIRTHDAY_SORT,
   BROADBAND_DETAIL_URL,
-  PACKAGE_FORM_URL,
-  PACKAGE_NUMBER_URL,
   SHOWCASE_PAGE_SIZE,
-  TAG_LIMIT,
   TODAY_PAGE_SIZE,
 } from './homeBlocks'
 
@@ -52,9 +50,6 @@ export function birthdayRequest(selected: CityIds | null | undefined, address: C
 export function couplesRequest(address: CityIds, agentCode: string): CardNumberListRequest {
   return { ...numberListHead(1, SHOWCASE_PAGE_SIZE), c_cityid: nonZero(address.CityID), isqv: '1', AgentCode: agentOrNull(agentCode) }
 }
-
-const sameCode = (value: unknown, code: number): boolean =>
-  (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
 
 /**
  * The showcase packages for a city: of number-and-package groups only those that deliver to the
@@ -96,19 +91,8 @@ export function broadbandLabels(screening: Partial<BroadbandScreening> | null | 
   }
 }
 
-/** Where a package card leads: the order form for a package sold without a number choice. */
-export function packageTarget(pkg: Pick<PackageRecord, 'ID' | 'GetNumberMethod'>): string {
-  return (sameCode(pkg.GetNumberMethod, 0) ? PACKAGE_FORM_URL : PACKAGE_NUMBER_URL) + encodeURIComponent(String(pkg.ID))
-}
-
 export function broadbandTarget(offer: Pick<BroadBandRecord, 'ID'>): string {
   return BROADBAND_DETAIL_URL + encodeURIComponent(String(offer.ID))
-}
-
-/** The tags of a card: the first six pieces of `KeyWord`. */
-export function cardTags(keyWord: unknown): string[] {
-  if (typeof keyWord !== 'string' || keyWord === '') return []
-  return keyWord.split(',').slice(0, TAG_LIMIT)
 }
 
 export type TagTone = 'green' | 'yellow'

@@ -7,6 +7,7 @@ import { createLatestGuard } from '@/common/latest'
 import { numberHighLight } from '@/common/numberHighLight'
 import type { BroadbandScreening } from '@/components/broadbandfilter/types'
 import { navigateTo } from '@/platform'
+import { packageTarget } from '@/common/packageCards'
 import { getStorageText } from '@/platform/storage'
 import type { HomeCity } from './buildListRequest'
 import {
@@ -15,7 +16,6 @@ import {
   broadbandTarget,
   couplesRequest,
   packageTabList,
-  packageTarget,
   pickHomePackages,
   todayRequest,
 } from './homeShowcase'

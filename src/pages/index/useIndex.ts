@@ -21,7 +21,8 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { activeSearch, defaultRule, type HomeCity, type HomeFilterParams, type HomeSearch } from './buildListRequest'
-import type { HomeActions, HomeContext } from './homeActions'
+import type { HomeActions } from './homeActions'
+import type { BroadbandBlockApi, HomeContext } from './homeTypes'
 import { laterModule } from './laterModule'
 import { showcaseState } from './showcaseState'
 import { useHomeNumbers } from './useHomeNumbers'
@@ -37,18 +38,6 @@ let homeShowCount = 0
 
 const REFERRAL_KEYS = ['introduceid', 'channelcode', 'orderlink', 'AgentCode'] as const
 const PULL_DOWN_MS = 500
-
-export type { RemainingTime } from './useCountdown'
-export type { ActivityBox } from './useHomePromotions'
-export type { HomeBanner } from '@/common/banners'
-
-export type { BroadbandLabels } from './showcaseState'
-
-
-/** What the page calls on the broadband block of a layout. */
-export interface BroadbandBlockApi {
-  clearScreening(which: number): void
-}
 
 /** The navigation-bar title for an app id. */
 export function titleForAppId(appid: string): string {

@@ -15,5 +15,4 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { index: 3, title: '已取消', icon: '/static/service/yiquxiao.svg' },
 ]
 
-export const DEFAULT_PORTRAIT = '/static/service/touxiang.svg'
 export const SERVICE_ICON = '/static/service/kefu.svg'

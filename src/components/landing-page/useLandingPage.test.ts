@@ -386,7 +386,7 @@ describe('the screen', () => {
     const { testPage } = await import('@/platform/testing')
     const storage = await import('@/platform/storage')
     const { AppSharedState } = await import('@/application')
-    const Page = (await import('./packagedetail.vue')).default
+    const Page = (await import('@/pagesB/packagedetail/packagedetail.vue')).default
     storage.setStorageSync('packagelist', dev.packageGroups)
     Object.assign(AppSharedState, { areadata: { ProvinceList: provinces, CityList: cities, DistrictList: [] }, cityLocation: city(10) })
     const p = testPage('pagesB/packagedetail/packagedetail')

@@ -1,0 +1,20 @@
+// What the pages that draw package cards of their own share: where a card leads and its tags.
+
+import type { PackageRecord } from '@/comapi/types'
+import { sameCode } from './records'
+
+const PACKAGE_FORM_URL = '/model/package/nonephonepackage/vel_nonephonepackage?id='
+const PACKAGE_NUMBER_URL = '/pagesB/packagenumber/packagenumber?id='
+/** Cards show this many tags at most. */
+const TAG_LIMIT = 6
+
+/** Where a package card leads: the order form for a package sold without a number choice. */
+export function packageTarget(pkg: Pick<PackageRecord, 'ID' | 'GetNumberMethod'>): string {
+  return (sameCode(pkg.GetNumberMethod, 0) ? PACKAGE_FORM_URL : PACKAGE_NUMBER_URL) + encodeURIComponent(String(pkg.ID))
+}
+
+/** The tags of a card: the first six pieces of `KeyWord`. */
+export function cardTags(keyWord: unknown): string[] {
+  if (typeof keyWord !== 'string' || keyWord === '') return []
+  return keyWord.split(',').slice(0, TAG_LIMIT)
+}
