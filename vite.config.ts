@@ -17,7 +17,7 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 // The blocks it shows later, listed as exceptions here, keep chunks of their own.
 const FIRST_SCREEN = [
   /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|home(Blocks|Actions|Links|Showcase)\b|useHomeShowcase\b)/,
-  /\/src\/components\/(phone-content|ongoing)\//,
+  /\/src\/components\/(phone-content|phone-blocks|ongoing)\//,
   /\/src\/components\/search\/(?!SearchPanel)/,
   /\/src\/components\/(collectnumber\/(?!CollectSheet\b)|selectcity\/(?!SelectCityLists\b))/,
   /\/src\/components\/numberfilter\/(?!ScreeningPanel|NumberFilterDrops|RuleLine|LikeChoice|DeliveryPicker|filterActions|dropTables)/,

@@ -3,8 +3,9 @@
 // throttling and the backend answering 40 ms late, and prints: the gzip size of the JavaScript the
 // entry page loads and of the CSS it loads before its first render, the time to the first render
 // and to the home page's first number card, the largest contentful paint and the cumulative layout
-// shift of the home page. A floor page (Vue and one library button, built and served in the same
-// run) is measured the same way, and the app's figures are put beside it. Medians close the output.
+// shift of the home page, and the home list's frames while it scrolls at length (bench/scroll.ts).
+// A floor page (Vue and one library button, built and served in the same run) is measured the same
+// way, and the app's figures are put beside it. Medians close the output.
 // The machine may be shared: the figures are only comparable within one run.
 
 import { execSync } from 'node:child_process'
@@ -17,6 +18,7 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../e2e/harness'
 import { startDevServer } from '../dev/server'
 import { benchPages } from './pages'
+import { measureScroll, scrollLine, scrollMedians, type ScrollFigures } from './scroll'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DIST = process.env.QUENDA_DIST ?? 'dist'
@@ -144,6 +146,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
   const runs: RunFigures[] = []
   const floor: PageFigures[] = []
+  const scroll: ScrollFigures[] = []
   try {
     server.state.switches.delayMs = BACKEND_DELAY_MS
     // One unmeasured load of each fills the server's cache of compressed files.
@@ -171,6 +174,8 @@ async function main(): Promise<void> {
           `first render ${ms(r.firstRender)} ms, first card ${ms(r.firstCard)} ms, LCP ${ms(r.lcp)} ms, CLS ${r.cls.toFixed(3)}; ` +
           `floor first render ${ms(f.firstRender)} ms, button ${ms(f.firstCard)} ms; first card / floor render ${(r.firstCard / f.firstRender).toFixed(1)}`,
       )
+      scroll.push(await measureScroll(browser, server, CPU_SLOWDOWN))
+      console.log(`run ${i + 1}: ${scrollLine(scroll[i])}`)
     }
     await benchPages({ browser, app: server, floorUrl: floorServer.url, dist: DIST, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })
   } finally {
@@ -194,6 +199,7 @@ async function main(): Promise<void> {
   console.log(`first number card / floor first render: ${median(ratios).toFixed(1)} (${list(ratios, (n) => n.toFixed(1))})`)
   console.log(`home page largest contentful paint: ${ms(median(pick('lcp')))} ms (${list(pick('lcp'), ms)})`)
   console.log(`home page cumulative layout shift: ${median(pick('cls')).toFixed(3)} (${list(pick('cls'), (n) => n.toFixed(3))})`)
+  for (const line of scrollMedians(scroll, median)) console.log(line)
   console.log(`serial backend waits before the first card: ${serialWaits} ms (${SERIAL_LAUNCH_CALLS} launch calls + ${FIRST_LIST_CALLS} list call)`)
 }
 

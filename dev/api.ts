@@ -115,7 +115,7 @@ export const handlers: Record<string, Handler> = {
   'User/GetAllAppidUserModelByID': ({ value }) => ok(referrers[text(value)] ?? {}),
 
   // Numbers
-  'NewNumber/GetCardNumListPage': ({ state, value }) => ok(state.catalog.list(request(value))),
+  'NewNumber/GetCardNumListPage': ({ state, value }) => ok(state.catalog.list(request(value), state.switches.numberRepeat)),
   'NewNumber/GetCardQvNumListPage': ({ state, value }) => ok(state.catalog.pairs(request(value))),
   'NewNumber/GetCardNumberInfoByMath': cardInfo,
   'NewNumber/CheckNumberExists': checkNumber,

@@ -9,8 +9,8 @@ export { DEFAULT_SEED, TAKEN_NUMBER }
 export type { CardNumberDetail, CardNumberPair, CardNumberRecord, NumberCheckResult } from './types'
 
 export interface NumberCatalog {
-  /** "NewNumber/GetCardNumListPage": one page of numbers. */
-  list(req: Record<string, unknown>): Record<string, unknown>[]
+  /** "NewNumber/GetCardNumListPage": one page of numbers, the matches taken `repeat` times over. */
+  list(req: Record<string, unknown>, repeat?: number): Record<string, unknown>[]
   /** "NewNumber/GetCardQvNumListPage": one page of couples, two numbers each. */
   pairs(req: Record<string, unknown>): Record<string, unknown>[][]
   /** "NewNumber/GetCardNumberInfoByMath": the number with its detail members. */
@@ -64,7 +64,7 @@ export function createNumberCatalog(opts: { seed?: number; packageIds: number[] 
   }
 
   return {
-    list: (req: ListRequest) => selectNumbers(numbers, req).map(listView),
+    list: (req: ListRequest, repeat?: number) => selectNumbers(numbers, req, repeat).map(listView),
     pairs: (req: ListRequest) => selectPairs(pairs, req).map((pair) => pair.map(listView)),
     info: (number) => {
       const r = byNumber.get(String(number).trim())

@@ -78,6 +78,12 @@ describe('number list requests', () => {
     expect(numbersOf(selectNumbers(numbers, { page: 3, pagesize: 2 }))).toEqual(pick('E'))
     expect(selectNumbers(numbers, { page: 4, pagesize: 2 })).toEqual([])
   })
+
+  it('repeats the sorted matches when asked, so paging runs on past the catalogue', () => {
+    expect(numbersOf(selectNumbers(numbers, { no: '2_0', page: 2, pagesize: 4 }, 2))).toEqual(pick('EACD'))
+    expect(numbersOf(selectNumbers(numbers, { page: 4, pagesize: 3 }, 2))).toEqual(pick('E'))
+    expect(selectNumbers(numbers, { page: 5, pagesize: 3 }, 2)).toEqual([])
+  })
 })
 
 describe('couple requests', () => {

@@ -196,10 +196,15 @@ function pageOf<T>(items: T[], req: ListRequest): T[] {
   return items.slice((page - 1) * size, page * size)
 }
 
-export function selectNumbers(numbers: CardNumberDetail[], req: ListRequest): CardNumberDetail[] {
+/** `repeat` copies of the sorted numbers one after another: a benchmark pages far past the catalogue. */
+export function selectNumbers(numbers: CardNumberDetail[], req: ListRequest, repeat = 1): CardNumberDetail[] {
   const { own, digits, price } = requestChecks(req)
-  const kept = numbers.filter((r) => all(own, r) && all(digits, r) && price.every((p) => p(r.c_ka_price_0)))
-  return pageOf(sortByPrice(kept, (r) => r.c_ka_price_0, req.no), req)
+  const kept = sortByPrice(
+    numbers.filter((r) => all(own, r) && all(digits, r) && price.every((p) => p(r.c_ka_price_0))),
+    (r) => r.c_ka_price_0,
+    req.no,
+  )
+  return pageOf(repeat > 1 ? Array.from({ length: repeat }, () => kept).flat() : kept, req)
 }
 
 const pairPrice = (pair: CardNumberPair) => pair[0].c_ka_price_0 + pair[1].c_ka_price_0
