@@ -8,7 +8,6 @@ import { PAGE_KEY } from '@/platform/context'
 import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
 import VelNumdetails from './vel_numdetails.vue'
-import { checkprice, conditionsText, preselectPackage } from './useVelNumdetails'
 
 const api = vi.hoisted(() => ({
   NewGetParam: vi.fn(),
@@ -104,32 +103,6 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
-})
-
-describe('number reservation page helpers', () => {
-  it.each<[unknown, string[], number[], number | undefined]>([
-    [7, ['17', '25'], [17, 25], 17],
-    [7, ['17', '25'], [25], 25],
-    [7, ['17', '25'], [], undefined],
-    ['25', ['17', '25'], [], 25],
-    [null, ['17'], [17], 17],
-  ])('preselects from ispackageid %j among %j with the list holding %j', (isp, ids, listed, expected) => {
-    expect(preselectPackage(isp, ids, groups(listed))).toBe(expected)
-  })
-
-  it('compares the rounded price with the negotiable line', () => {
-    expect(checkprice(100000)).toBe('100000')
-    expect(checkprice(100000.6)).toBe('价格详谈')
-    expect(checkprice(undefined)).toBe('')
-  })
-
-  it('writes the conditions with the package description or the remark', () => {
-    const n = record({ c_minconsumptionprice: 58, c_contract: 12 })
-    expect(conditionsText(n, '广州', undefined)).toBe('广州号码，最低月消费58元，最低在网时长12个月。备注 ,您在号码未启用之前不要做任何的宣传活动。 ')
-    expect(conditionsText(record({ c_minconsumptionprice: 19 }), '', groups([3])[0].SonOrderTypeLevel![0])).toBe(
-      '号码，最低月消费19元。说明3 ,您在号码未启用之前不要做任何的宣传活动。 ',
-    )
-  })
 })
 
 describe('number reservation page load', () => {

@@ -1,0 +1,2 @@
+export { default } from './price-footer.vue'
+export type { PriceRow } from './types'
