@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import type { BroadBandRecord, PackageRecord } from '@/comapi/types'
 import { testPage } from '@/platform/testing'
 import ProductListItem from './product-list-item.vue'
+import { broadbandTarget, cardTags, packageTarget } from '@/common/packageCards'
 import { packageVolume, productTags } from './cards'
 
 const PAGES = ['model/broadband/broadbanddetail', 'model/package/nonephonepackage/vel_nonephonepackage', 'pagesB/packagenumber/packagenumber']
@@ -29,6 +30,43 @@ describe('card texts', () => {
   ])('adds the two flows %j and %j exactly', (CommonFlow, InPackageFlow, line) =>
     expect(packageVolume(pack({ CommonFlow, InPackageFlow } as Partial<PackageRecord>))).toBe(line),
   )
+})
+
+// The list cards and the home page's own cards follow one rule for tags and targets: the list
+// cards alone leave out empty pieces of `KeyWord`.
+describe('the rules the list cards share with the home cards', () => {
+  it.each<[unknown, string[], string[]]>([
+    ['a,b,c,d,e,f,g,h', ['a', 'b', 'c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['', [], []],
+    [undefined, [], []],
+    [12, [], []],
+    [',', ['', ''], []],
+    ['a,,b', ['a', '', 'b'], ['a', 'b']],
+    ['a,b,c,d,,f,g', ['a', 'b', 'c', 'd', '', 'f'], ['a', 'b', 'c', 'd', 'f']],
+    [' a , b', [' a ', ' b'], [' a ', ' b']],
+  ])('KeyWord %j: home cards %j, list cards %j', (keyWord, home, list) => {
+    expect(cardTags(keyWord)).toEqual(home)
+    expect(productTags(keyWord)).toEqual(list)
+  })
+
+  it.each<[unknown, string]>([
+    [0, '/model/package/nonephonepackage/vel_nonephonepackage?id=a%20b'],
+    ['0', '/model/package/nonephonepackage/vel_nonephonepackage?id=a%20b'],
+    [' 0 ', '/model/package/nonephonepackage/vel_nonephonepackage?id=a%20b'],
+    [1, '/pagesB/packagenumber/packagenumber?id=a%20b'],
+    ['', '/pagesB/packagenumber/packagenumber?id=a%20b'],
+    [null, '/pagesB/packagenumber/packagenumber?id=a%20b'],
+    [undefined, '/pagesB/packagenumber/packagenumber?id=a%20b'],
+    [false, '/pagesB/packagenumber/packagenumber?id=a%20b'],
+  ])('GetNumberMethod %j opens %s from either card', (GetNumberMethod, url) => {
+    const p = { ID: 'a b', GetNumberMethod } as unknown as PackageRecord
+    expect(packageTarget(p)).toBe(url)
+  })
+
+  it.each([[205, '/model/broadband/broadbanddetail?id=205'], ['a&b', '/model/broadband/broadbanddetail?id=a%26b']])('a broadband offer %j opens %s from either card', (ID, url) => {
+    const offer = { ID } as unknown as BroadBandRecord
+    expect(broadbandTarget(offer)).toBe(url)
+  })
 })
 
 describe('broadband card', () => {

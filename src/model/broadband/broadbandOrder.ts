@@ -1,9 +1,8 @@
 // The broadband order page's values, its check chain and its order request. Pure.
 
 import type { BroadBandRecord, DistrictRecord } from '@/comapi/types'
-import { offerFormChecks, readReferralCodes, type OfferState, type OrderCheck } from '@/common/orderSteps'
+import { findPackage, offerFormChecks, readReferralCodes, type OfferOrderRequest, type OfferState, type OrderCheck } from '@/common/orderSteps'
 import { cityIdOf } from '@/components/packagefilterhome/packages'
-import { findPackage, type PackageOrderRequest } from '@/model/package/nonephonepackage/packageOrder'
 
 export const MISSING_OFFER = '该宽带套餐不存在'
 
@@ -26,7 +25,7 @@ export const broadbandChecks = (): OrderCheck<BroadbandOrderForm>[] =>
 export const findOffer = (groups: unknown, id: unknown): BroadBandRecord | undefined => findPackage(groups, id) as BroadBandRecord | undefined
 
 /** The broadband order, members in the order the backend logs them; `Total` is the offer's fee. */
-export function broadbandOrderRequest(form: BroadbandOrderForm, offer: Pick<BroadBandRecord, 'ID' | 'PackageProcessFee'>, selectedcity: unknown): PackageOrderRequest {
+export function broadbandOrderRequest(form: BroadbandOrderForm, offer: Pick<BroadBandRecord, 'ID' | 'PackageProcessFee'>, selectedcity: unknown): OfferOrderRequest {
   const codes = readReferralCodes()
   return {
     OrderType: offer.ID,

@@ -20,8 +20,8 @@ import {
   regionName,
   type ListedOrder,
   type OfferRecord,
-} from './records'
-import { STATE_NEEDS_REAL_NAME } from './tables'
+} from '@/common/orders/records'
+import { STATE_NEEDS_REAL_NAME } from '@/common/orders/tables'
 
 export const LOGIN_PAGE = '/model/loginpage/loginpage'
 export const DETAILS_PAGE = '/model/orderdetails/orderdetails'

@@ -28,9 +28,9 @@ import {
   regionName,
   type ListedOrder,
   type OfferRecord,
-} from '@/model/order/records'
+} from '@/common/orders/records'
 import { isRecord } from '@/common/records'
-import { STATE_NEEDS_REAL_NAME } from '@/model/order/tables'
+import { STATE_NEEDS_REAL_NAME } from '@/common/orders/tables'
 
 export const SERVICE_TAB = '/model/service/service/service'
 export const DEADLINE_MS = 30 * 60 * 1000

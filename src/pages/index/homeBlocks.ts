@@ -8,7 +8,6 @@ export const COMPLIANCE_TITLE = '合规使用电话卡告知书'
 export const COMPLIANCE_URL = '/model/service/imgweb/imgweb'
 export const CITY_LIST_URL = '/model/citylist/citylist'
 export const PRETTY_SEARCH_URL = '/pages/web/prettynumber/prettynumber?searchobj='
-export const BROADBAND_DETAIL_URL = '/model/broadband/broadbanddetail?id='
 export const BAD_PATH_LOG = '路径不正确'
 
 export const MENU_GUARD_MS = 500

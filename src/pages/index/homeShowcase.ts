@@ -2,7 +2,7 @@
 // packages and broadband offers that the filter bars of tabs 3 and 4 report. Pure.
 
 import { numberListHead } from '@/comapi/requests'
-import type { BroadBandRecord, CardNumberListRequest, PackageGroup, PackageRecord } from '@/comapi/types'
+import type { CardNumberListRequest, PackageGroup, PackageRecord } from '@/comapi/types'
 import { sameCode } from '@/common/records'
 import { finiteOf } from '@/components/packagefilterhome/packages'
 import { screeningLabel } from '@/components/broadbandfilter/tables'
@@ -10,7 +10,6 @@ import type { BroadbandScreening } from '@/components/broadbandfilter/types'
 import {
   BIRTHDAY_RANGE,
   BIRTHDAY_SORT,
-  BROADBAND_DETAIL_URL,
   SHOWCASE_PAGE_SIZE,
   TODAY_PAGE_SIZE,
 } from './homeBlocks'
@@ -89,10 +88,6 @@ export function broadbandLabels(screening: Partial<BroadbandScreening> | null | 
     bandwidth: screeningLabel('bandwidth', screening?.bandwidth),
     contract: screeningLabel('contract', screening?.contract),
   }
-}
-
-export function broadbandTarget(offer: Pick<BroadBandRecord, 'ID'>): string {
-  return BROADBAND_DETAIL_URL + encodeURIComponent(String(offer.ID))
 }
 
 export type TagTone = 'green' | 'yellow'

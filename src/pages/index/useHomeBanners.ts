@@ -50,3 +50,5 @@ export function useHomeBanners(deps: HomeBannersDeps) {
 
   return { bannerlist, navigationlist, navigationlisttow, getHomeMenu, getHomeBanner, stopBanners }
 }
+
+export type HomeBanners = ReturnType<typeof useHomeBanners>

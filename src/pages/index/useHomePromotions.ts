@@ -44,3 +44,5 @@ export function useHomePromotions() {
 
   return { activitylist, coupons_show, redbagstate, redredbagurl, ...countdown, applyActivity, applyRedBag }
 }
+
+export type HomePromotions = ReturnType<typeof useHomePromotions>

@@ -7,13 +7,12 @@ import { createLatestGuard } from '@/common/latest'
 import { numberHighLight } from '@/common/numberHighLight'
 import type { BroadbandScreening } from '@/components/broadbandfilter/types'
 import { navigateTo } from '@/platform'
-import { packageTarget } from '@/common/packageCards'
+import { broadbandTarget, packageTarget } from '@/common/packageCards'
 import { getStorageText } from '@/platform/storage'
 import type { HomeCity } from './buildListRequest'
 import {
   birthdayRequest,
   broadbandLabels,
-  broadbandTarget,
   couplesRequest,
   packageTabList,
   pickHomePackages,

@@ -6,7 +6,7 @@ import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, PackageByCityRequest, PackageRecord } from '@/comapi/types'
 import { AppSharedState } from '@/application'
 import { createLatestGuard } from '@/common/latest'
-import { packageUrl } from '@/components/product-list-item/cards'
+import { packageTarget } from '@/common/packageCards'
 import type { SelectCityExposed } from '@/components/selectcity/types'
 import { finiteOf, isNoCity } from '@/components/packagefilterhome/packages'
 import { onLaunched } from '@/launch'
@@ -156,7 +156,7 @@ export function usePackageList(variant: PackageListVariant) {
   }
 
   function goPackageDetail(p: PackageRecord): void {
-    const url = packageUrl(p)
+    const url = packageTarget(p)
     navigateTo({ url }).catch((err: unknown) => console.warn('[packagelist] open', url, err))
   }
 

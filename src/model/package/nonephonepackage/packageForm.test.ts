@@ -8,7 +8,7 @@ import { PAGE_KEY } from '@/platform/context'
 import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
 import PackageForm from './vel_nonephonepackage.vue'
-import { findPackage, packageCityOf, packageFormChecks, packageOrderRequest, type PackageOrderForm } from './packageOrder'
+import { packageCityOf, packageFormChecks, packageOrderRequest, type PackageOrderForm } from './packageOrder'
 
 const api = vi.hoisted(() => ({
   NewGetParam: vi.fn(),
@@ -84,11 +84,6 @@ describe('the package order request', () => {
 })
 
 describe('package lookup', () => {
-  const groups = [{ SonOrderTypeLevel: [{ ID: 5 }] }, { ID: 9 }, { SonOrderTypeLevel: [{ ID: 117, Name: 'a' }, { ID: 117, Name: 'b' }] }]
-  it('takes the first package whose ID equals the link id by value', () => {
-    expect(findPackage(groups, '117')).toEqual({ ID: 117, Name: 'a' })
-    expect(findPackage(groups, undefined)).toBeUndefined()
-  })
   it.each([['10,11', 10], [12, 12], ['', null], ['abc', null], [undefined, null]])('reads the sales city %j as %j', (v, city) => {
     expect(packageCityOf(v)).toBe(city)
   })

@@ -1,9 +1,8 @@
 // The package order form's values, its check chain and its order request. Pure.
 
-import type { AddOrderRequest, DistrictRecord, PackageGroup, PackageRecord } from '@/comapi/types'
-import { offerFormChecks, readReferralCodes, type OfferState, type OrderCheck } from '@/common/orderSteps'
+import type { DistrictRecord, PackageRecord } from '@/comapi/types'
+import { offerFormChecks, readReferralCodes, type OfferOrderRequest, type OfferState, type OrderCheck } from '@/common/orderSteps'
 import { cityIdOf } from '@/components/packagefilterhome/packages'
-import { isRecord } from '@/common/records'
 
 export interface PackageOrderForm {
   username: string
@@ -21,18 +20,6 @@ export interface PackageOrderForm {
 export const packageFormChecks = (): OrderCheck<PackageOrderForm>[] =>
   offerFormChecks<PackageOrderForm>({ offer: (f) => f.offer, identity: (f) => f.useridentity })
 
-/** The first package of all groups, in group order, whose `ID` equals the link's id by value. */
-export function findPackage(groups: unknown, id: unknown): PackageRecord | undefined {
-  if (id === undefined || id === null || id === '' || !Array.isArray(groups)) return undefined
-  for (const group of groups as (PackageGroup | null)[]) {
-    const list = group?.SonOrderTypeLevel
-    if (!Array.isArray(list)) continue
-    const found = list.find((p) => p !== null && typeof p === 'object' && String(p.ID) === String(id))
-    if (found) return found
-  }
-  return undefined
-}
-
 /** The package's sales city as a whole number, its first one of several; null when it names none. */
 export function packageCityOf(cityId: unknown): number | null {
   const first = typeof cityId === 'number' ? cityId : typeof cityId === 'string' ? cityId.split(',')[0].trim() : ''
@@ -40,10 +27,8 @@ export function packageCityOf(cityId: unknown): number | null {
   return Number.isInteger(n) ? n : null
 }
 
-export type PackageOrderRequest = Omit<AddOrderRequest, 'ShippingAddressDistrictId'> & { ShippingAddressDistrictId: number | null }
-
 /** The order of the package form, members in the order the backend logs them. */
-export function packageOrderRequest(form: PackageOrderForm, pkg: Pick<PackageRecord, 'ID'>, selectedcity: unknown): PackageOrderRequest {
+export function packageOrderRequest(form: PackageOrderForm, pkg: Pick<PackageRecord, 'ID'>, selectedcity: unknown): OfferOrderRequest {
   const codes = readReferralCodes()
   return {
     OrderType: pkg.ID,
@@ -59,16 +44,4 @@ export function packageOrderRequest(form: PackageOrderForm, pkg: Pick<PackageRec
     OrderLink: codes.orderlink,
     AgentCode: codes.AgentCode,
   }
-}
-
-/** `protocolUnCheck` 1 leaves the box unticked; any other value ticks it. */
-export function agreementDefault(param: unknown): boolean | undefined {
-  const config = isRecord(param) ? param.comConfig : undefined
-  if (!isRecord(config)) return undefined
-  return !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
-}
-
-/** The `cityId` of an agreement request: the chosen city, else the text "0". */
-export function protocolCityId(selectedcity: unknown): number | string {
-  return cityIdOf(selectedcity) || '0'
 }

@@ -1,4 +1,4 @@
-// The order list's tables: state labels, number prefixes and the four tabs.
+// The orders' tables: state labels, number prefixes and the order list's four tabs.
 
 /** One row of the state labels; `numberLabel` is what state 2 reads for an order of a number. */
 export interface OrderStateRow {
