@@ -9,6 +9,7 @@
 import { computed, shallowRef } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform'
 import { useAppStore } from '@/store'
+import { loadMorePictures } from '@/common/static'
 import type { HomeCity } from './buildListRequest'
 import type { HomeActions } from './homeActions'
 import type { BroadbandBlockApi, HomeContext } from './homeTypes'
@@ -120,7 +121,11 @@ export function useIndex(options: HomeOptions = {}) {
 
   // Given the page object and what else of this page it reaches (below).
   const actions = laterModule(() => import('./homeActions').then((m) => m.homeActions(context)), 'actions')
-  void lists.firstListShown.then(() => actions.prefetch())
+  void lists.firstListShown.then(() => {
+    actions.prefetch()
+    // Whatever page a first tap opens waits for the rest of the pictures: have them by then.
+    loadMorePictures().catch(() => undefined)
+  })
   // A use that comes after the page is gone does nothing.
   const laterOps = Object.fromEntries(
     LATER_OPERATIONS.map((name) => [
