@@ -7,3 +7,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function sameCode(value: unknown, code: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
 }
+
+/** A backend number (or numeric text) as a finite number, else undefined. */
+export function finiteOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A city's `CityID`, or 0 for anything without one. */
+export function cityIdOf(city: unknown): number {
+  return (isRecord(city) && finiteOf(city.CityID)) || 0
+}

@@ -2,8 +2,7 @@
 // defaults and the shape of their order request. Pure.
 
 import type { AddOrderRequest, PackageGroup, PackageRecord } from '@/comapi/types'
-import { cityIdOf } from '@/components/packagefilterhome/packages'
-import { isRecord } from '@/common/records'
+import { cityIdOf, isRecord } from '@/common/records'
 
 /** The first package of all groups, in group order, whose `ID` equals the link's id by value. */
 export function findPackage(groups: unknown, id: unknown): PackageRecord | undefined {

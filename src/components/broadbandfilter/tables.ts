@@ -1,6 +1,7 @@
 import type { BroadBandRecord } from '@/comapi/types'
 import { parseBackendDate } from '@/common/datetime'
-import { compareBy, finiteOf } from '@/components/packagefilterhome/packages'
+import { compareBy } from '@/components/packagefilterhome/packages'
+import { finiteOf } from '@/common/records'
 import type { ScreeningChip, ScreeningMember, ScreeningSection, SortEntry } from './types'
 
 export { operatorlist } from '@/components/packagefilterhome/tables'

@@ -3,6 +3,7 @@
 import type { CityRecord, PackageGroup, PackageRecord } from '@/comapi/types'
 import { NATIONWIDE_TITLE } from './tables'
 import type { ShownCity } from './types'
+import { finiteOf } from '@/common/records'
 
 /** The packages of every group that has any, in answer order; anything but a list gives none. */
 export function flattenGroups<T extends PackageRecord>(groups: unknown): T[] {
@@ -31,12 +32,6 @@ export function byOperator<T extends PackageRecord>(list: readonly T[], code: st
   return code === '' ? [...list] : list.filter((p) => p.Operator !== undefined && p.Operator !== null && String(p.Operator) === code)
 }
 
-/** A backend number (or numeric text) as a finite number, else undefined. */
-export function finiteOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** A stable comparator by a numeric key; records without the key go last. */
 export function compareBy<T>(key: (r: T) => number | undefined, direction: 1 | -1): (a: T, b: T) => number {
   return (a, b) => {
@@ -59,11 +54,6 @@ function isRecord(value: unknown): value is Partial<CityRecord> {
 /** The store holds no city: null, undefined or the empty text. */
 export function isNoCity(value: unknown): boolean {
   return value === null || value === undefined || value === ''
-}
-
-/** A city's `CityID`, or 0 for anything without one. */
-export function cityIdOf(city: unknown): number {
-  return (isRecord(city) && finiteOf(city.CityID)) || 0
 }
 
 /** The chip text for a city: its `Abbreviation`, "全国" when it has none. */

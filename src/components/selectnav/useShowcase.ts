@@ -10,7 +10,8 @@ import { pictureUrl } from '@/common/picture'
 import { navigateTo } from '@/platform'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { finiteOf, isNoCity } from '@/components/packagefilterhome/packages'
+import { isNoCity } from '@/components/packagefilterhome/packages'
+import { finiteOf } from '@/common/records'
 import { MORE_NUMBER_PAGES, PACKAGE_FORM_PAGE, PACKAGE_NUMBER_PAGE, SHOWCASE_PAGE_SIZE } from './tables'
 
 type ShowcaseCity = Partial<CityRecord>

@@ -2,7 +2,7 @@
 
 import type { BroadBandRecord, DistrictRecord } from '@/comapi/types'
 import { findPackage, offerFormChecks, readReferralCodes, type OfferOrderRequest, type OfferState, type OrderCheck } from '@/common/orderSteps'
-import { cityIdOf } from '@/components/packagefilterhome/packages'
+import { cityIdOf } from '@/common/records'
 
 export const MISSING_OFFER = '该宽带套餐不存在'
 

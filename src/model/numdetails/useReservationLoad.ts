@@ -3,17 +3,16 @@
 // match; and the package the popup reports, with the agreements that go with it.
 
 import { ref, shallowRef } from 'vue'
-import { comapi, isApiReply } from '@/comapi'
+import { comapi } from '@/comapi'
 import type { CardNumberRecord, ClientParams, PackageGroup, PackageRecord, ProtocolRecord } from '@/comapi/types'
 import { AppSharedState, HOME_URL } from '@/application'
 import { splitIds } from '@/common/ids'
 import { createLatestGuard } from '@/common/latest'
-import { numberHighLight } from '@/common/numberHighLight'
+import { fetchNumberDetail } from '@/common/numberReservation/numberDetail'
 import { TAKEN_TITLE } from '@/common/numberReservation/tables'
 import type { ReservationForm } from '@/common/orderSteps/types'
 import { onLaunched } from '@/launch'
 import { navigateBack, reLaunch, showModal, usePageEntry } from '@/platform'
-import { getStorageText } from '@/platform/storage'
 import { isRecord } from '@/common/records'
 import { useAppStore } from '@/store'
 import { isSet, preselectPackage, type WaitingTap } from './reservationRules'
@@ -90,15 +89,7 @@ export function useReservationLoad(opts: ReservationLoadOptions) {
   }
 
   async function getNumberDetail(handed: CardNumberRecord): Promise<void> {
-    const answer = await comapi.GetCardInfo([
-      String(handed.c_number),
-      getStorageText('channelcode'),
-      getStorageText('introduceid'),
-      getStorageText('AgentCode'),
-    ])
-    if (!isRecord(answer) || isApiReply(answer)) throw new Error('number details: no record')
-    const detail = answer as CardNumberRecord
-    numberHighLight(detail)
+    const detail = await fetchNumberDetail(handed)
     store.handleHistoryData(detail)
     deliverycity.value = detail.C_DeliveryCityID ?? ''
     const ids = splitIds(detail.c_setmeals)

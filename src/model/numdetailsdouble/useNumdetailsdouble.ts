@@ -2,16 +2,15 @@
 // shared terms, the form and one order for the first number through the shared order steps.
 
 import { computed, nextTick, reactive, ref, useTemplateRef } from 'vue'
-import { comapi, isApiReply } from '@/comapi'
+import { comapi } from '@/comapi'
 import { numberOperatorLabel } from '@/comapi/codes'
 import type { CardNumberRecord, CityRecord, DistrictRecord, ProtocolRecord, ProvinceRecord } from '@/comapi/types'
 import { AppSharedState, HOME_URL } from '@/application'
 import { formatYuan, sumYuan } from '@/common/money'
-import { numberHighLight } from '@/common/numberHighLight'
+import { fetchNumberDetail } from '@/common/numberReservation/numberDetail'
 import { pictureUrl } from '@/common/picture'
 import { usePhoneField, useOrderSteps } from '@/common/orderSteps'
 import { navigateBack, onLoad, onPageScroll, reLaunch, showModal, usePageEntry } from '@/platform'
-import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { AgreementsExposed } from '@/components/agreements'
 import type { SelectDistrictExposed } from '@/components/selectdistrict'
@@ -143,15 +142,7 @@ export function useNumdetailsdouble() {
   }
 
   async function getNumberDetail(handed: CardNumberRecord, index: number): Promise<void> {
-    const answer = await comapi.GetCardInfo([
-      String(handed.c_number),
-      getStorageText('channelcode'),
-      getStorageText('introduceid'),
-      getStorageText('AgentCode'),
-    ])
-    if (!isRecord(answer) || isApiReply(answer)) throw new Error('number details: no record')
-    const detail = answer as CardNumberRecord
-    numberHighLight(detail)
+    const detail = await fetchNumberDetail(handed)
     details.value[index] = detail
     slots.value[index] = 'ready'
     store.handleHistoryData(detail)

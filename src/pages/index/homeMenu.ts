@@ -3,7 +3,7 @@
 import type { HomeMenuEntry, ModuleConfig } from '@/comapi/types'
 import { pictureUrl } from '@/common/picture'
 import { isStaticPath, staticUrl } from '@/common/static'
-import { finiteOf } from '@/components/packagefilterhome/packages'
+import { finiteOf } from '@/common/records'
 import { STRIP_ID_LIMIT, builtInGrid, builtInStrip } from './tables'
 
 export interface HomeMenu {

@@ -3,8 +3,7 @@
 
 import { numberListHead } from '@/comapi/requests'
 import type { CardNumberListRequest, PackageGroup, PackageRecord } from '@/comapi/types'
-import { sameCode } from '@/common/records'
-import { finiteOf } from '@/components/packagefilterhome/packages'
+import { sameCode, finiteOf } from '@/common/records'
 import { screeningLabel } from '@/components/broadbandfilter/tables'
 import type { BroadbandScreening } from '@/components/broadbandfilter/types'
 import {

@@ -4,7 +4,8 @@
 import type { PackageGroup, PackageRecord } from '@/comapi/types'
 import { parseBackendDate } from '@/common/datetime'
 import { splitIds } from '@/common/ids'
-import { compareBy, finiteOf, flattenGroups } from '@/components/packagefilterhome/packages'
+import { compareBy, flattenGroups } from '@/components/packagefilterhome/packages'
+import { finiteOf } from '@/common/records'
 import { MONTHFEE_BOUNDS, TALKTIME_BOUNDS, TRAFFIC_BOUNDS, type RangeType } from './tables'
 
 export interface PackageScreening {

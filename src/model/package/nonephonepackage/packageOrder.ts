@@ -2,7 +2,7 @@
 
 import type { DistrictRecord, PackageRecord } from '@/comapi/types'
 import { offerFormChecks, readReferralCodes, type OfferOrderRequest, type OfferState, type OrderCheck } from '@/common/orderSteps'
-import { cityIdOf } from '@/components/packagefilterhome/packages'
+import { cityIdOf } from '@/common/records'
 
 export interface PackageOrderForm {
   username: string
