@@ -35,6 +35,8 @@ export const switchTab = (o: { url: string }) => useRouterInstance().switchTab(o
 export const navigateBack = (o?: { delta?: number }) => useRouterInstance().navigateBack(o)
 export const getCurrentPages = () => [...useRouterInstance().stack]
 export const isPagePath = (path: string) => useRouterInstance().hasPage(parseUrl(path).path)
+/** Fetches the code of the page at `url` without opening it, for a page the next tap likely opens. */
+export const preloadPage = (url: string) => useRouterInstance().preload(url)
 
 /**
  * Mounts the app: `root` is the application component (it registers the app hooks in its setup
@@ -71,10 +73,17 @@ export function startPlatform(root: Component, opts: PlatformOptions, setup?: (a
 
   bindBrowserHistory(router, window, opts.privateQuery)
   app.mount('#app')
-  emitLaunch(launch)
-  // The first show reaches the launch sequence at its first wait.
-  emitAppShow(launch)
-  router.start(startUrl, '/' + opts.entry)
+  const begin = () => {
+    emitLaunch(launch)
+    // The first show reaches the launch sequence at its first wait.
+    emitAppShow(launch)
+    router.start(startUrl, '/' + opts.entry)
+  }
+  // The entry page's code came with the shell's and is built in its task. Any other page fetches its
+  // code first, so the launch and that fetch start in a task of their own rather than lengthening
+  // the one that evaluated the entry chunk on a slow phone.
+  if (launch.path === opts.entry) begin()
+  else setTimeout(begin)
 
   document.addEventListener('visibilitychange', () => {
     const top = router.top()
