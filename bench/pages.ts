@@ -1,9 +1,10 @@
 // The pages after the home page, measured beside the floor page in the same run: the reservation
 // page from the tap on a card's "预约" until the handed number and its price are on screen (and the
-// JavaScript that tap fetches), and the layout shift of the package order form opened by its link.
+// JavaScript that page needs, and what of it the tap still fetches), and the layout shift of the
+// package order form opened by its link.
 // Every run opens fresh contexts at 375x812 with the CPU throttled; the backend delay is the caller's.
 
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -174,6 +175,34 @@ async function floorRender(o: PagesBenchOptions): Promise<number> {
   }
 }
 
+// Static imports of a built chunk (`import"./a.js"`, `from"./b.js"`); `import("./c.js")` is a later part.
+const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["']\.\/([^"']+\.js)["']/g
+
+function staticGraph(dist: string, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    for (const m of readFileSync(join(dist, 'assets', file), 'utf8').matchAll(STATIC_IMPORT)) walk(m[1])
+  }
+  roots.forEach(walk)
+  return seen
+}
+
+/**
+ * The JavaScript the reservation page needs beyond the entry page, read off the build: the card
+ * menu asks for it ahead of the tap on "预约", so what that tap requests no longer tells its weight.
+ */
+function reservationPageJs(dist: string): { bytes: number; files: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entry = staticGraph(dist, [...html.matchAll(/\/assets\/([^"']+\.js)/g)].map((m) => m[1]))
+  const page = readdirSync(join(dist, 'assets')).filter((f) => /^vel_numdetails-[\w-]+\.js$/.test(f))
+  if (page.length !== 1) throw new Error(`expected one reservation page chunk, found ${page.length}`)
+  const own = [...staticGraph(dist, page)].filter((f) => !entry.has(f))
+  const bytes = own.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length, 0)
+  return { bytes, files: own.length }
+}
+
 const ms = (n: number) => n.toFixed(0)
 const kb = (n: number) => (n / 1024).toFixed(1)
 const spread = (xs: number[], f: (n: number) => string) => `${xs.map(f).join(', ')}; spread ${f(Math.min(...xs))}-${f(Math.max(...xs))}`
@@ -203,6 +232,8 @@ export async function benchPages(o: PagesBenchOptions): Promise<void> {
   console.log(`floor page first render: ${ms(median(pick('floorRender')))} ms (${spread(pick('floorRender'), ms)})`)
   console.log(`reservation tap to content / floor first render: ${median(ratio).toFixed(2)} (${spread(ratio, (n) => n.toFixed(2))})`)
   console.log(`  next frame / floor first render: ${median(frameRatio).toFixed(2)} (${spread(frameRatio, (n) => n.toFixed(2))})`)
-  console.log(`reservation page first visit, JavaScript fetched (gzip): ${kb(median(pick('reservationJs')))} KB in ${median(pick('reservationJsFiles'))} files`)
+  const pageJs = reservationPageJs(o.dist)
+  console.log(`reservation page JavaScript beyond the entry page (gzip): ${kb(pageJs.bytes)} KB in ${pageJs.files} files`)
+  console.log(`  of it requested after the tap on 预约 (the card menu asks for it ahead): ${kb(median(pick('reservationJs')))} KB in ${median(pick('reservationJsFiles'))} files`)
   console.log(`package order form cumulative layout shift: ${median(pick('packageFormCls')).toFixed(3)} (${spread(pick('packageFormCls'), (n) => n.toFixed(3))})`)
 }

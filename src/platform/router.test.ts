@@ -165,6 +165,22 @@ describe('page stack', () => {
   })
 })
 
+describe('fetching a page ahead', () => {
+  it.each([
+    ['a page of the table', 'a/a?x=1', async () => ({ default: Blank }), 1],
+    ['a page whose code fails to come', '/a/a', () => Promise.reject(new Error('offline')), 1],
+    ['an address of no page', 'nowhere/page', async () => ({ default: Blank }), 0],
+  ])('%s: resolves, opens nothing and leaves the stack', async (_name, url, load, loads) => {
+    const { router, paths } = setup()
+    router.start('/home/index', '/home/index')
+    const a = router.config.pages.find((p) => p.path === 'a/a')!
+    const spy = vi.spyOn(a, 'load').mockImplementation(load as PageDef['load'])
+    await expect(router.preload(url)).resolves.toBeUndefined()
+    expect(spy).toHaveBeenCalledTimes(loads)
+    expect(paths()).toEqual(['home/index'])
+  })
+})
+
 describe('page queries', () => {
   it('decodes each value exactly once', async () => {
     const { router, log, mountTop } = setup()

@@ -306,6 +306,16 @@ export function createRouter(config: RouterConfig) {
     history?.replace(entry)
   }
 
+  /** Fetches a page's code ahead of its opening; a failure is left to the opening to report. */
+  function preload(url: string): Promise<void> {
+    const def = byPath.get(parseUrl(url).path)
+    if (!def) return Promise.resolve()
+    return def.load().then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
   function setHistory(binding: HistoryBinding | undefined): void {
     history = binding
   }
@@ -324,6 +334,7 @@ export function createRouter(config: RouterConfig) {
     navigateBack,
     onBrowserMove,
     start,
+    preload,
     setHistory,
     hasPage: (path: string) => byPath.has(path.replace(/^\/+/, '')),
   }

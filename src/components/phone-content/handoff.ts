@@ -3,7 +3,7 @@
 import type { CardNumberPair, CardNumberRecord } from '@/comapi/types'
 import { AppSharedState } from '@/application'
 import { splitIds } from '@/common/ids'
-import { navigateTo } from '@/platform'
+import { navigateTo, preloadPage } from '@/platform'
 
 export const NUMBER_WITH_PACKAGES_PAGE = '/model/numdetails/vel_numdetails'
 export const NUMBER_WITHOUT_PACKAGES_PAGE = '/model/numdetails/numdetails_nopackage'
@@ -21,6 +21,15 @@ function open(url: string): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[phone-content] open', url, err))
 }
 
+function numberPage(record: CardNumberRecord): string {
+  return splitIds(record.c_setmeals).length > 0 ? NUMBER_WITH_PACKAGES_PAGE : NUMBER_WITHOUT_PACKAGES_PAGE
+}
+
+/** Fetches the code of the page a hand-off of this offer opens, ahead of the tap that opens it. */
+export function preloadOfferPage(offer: CardNumberRecord | CardNumberPair): void {
+  void preloadPage(isCouple(offer) ? COUPLE_PAGE : numberPage(offer))
+}
+
 /**
  * A single number: the package to preselect is the page's choice, else the number's first package;
  * without either the previous choice stays. The record itself is handed, not a copy.
@@ -30,7 +39,7 @@ export function handOffNumber(record: CardNumberRecord, checkedtc?: number | str
   if (isChosen(checkedtc)) AppSharedState.ispackageid = checkedtc
   else if (packages.length > 0) AppSharedState.ispackageid = packages[0]
   AppSharedState.numberDetails = record
-  open(packages.length > 0 ? NUMBER_WITH_PACKAGES_PAGE : NUMBER_WITHOUT_PACKAGES_PAGE)
+  open(numberPage(record))
 }
 
 export function handOffCouple(pair: CardNumberPair): void {

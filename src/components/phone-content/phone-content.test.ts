@@ -252,6 +252,19 @@ describe('explain-and-reserve menu', () => {
     expect(top()).toBe('model/numdetails/numdetails_nopackage')
   })
 
+  it.each([
+    ['a number with packages', () => record({ c_setmeals: '3' }), 'model/numdetails/vel_numdetails'],
+    ['a number without', () => record(), 'model/numdetails/numdetails_nopackage'],
+    ['a couple', (): CardNumberPair => [record(), record({ c_number: '13900001111' })], 'model/numdetailsdouble/numdetailsdouble'],
+  ])('opening the menu fetches the page its "预约" opens, and opens nothing: %s', async (_name, offer, path) => {
+    switchOn({ yijianjiangjie: 1, jiangjieyuyueanjian: 1 })
+    const loads = PAGES.map((p) => vi.spyOn(page.router.config.pages.find((d) => d.path === p)!, 'load'))
+    await mountCard({ phoneData: offer(), index: 0 }).trigger('click')
+    await settle()
+    expect(PAGES.filter((_, i) => loads[i].mock.calls.length > 0)).toEqual([path])
+    expect(top()).toBe('pages/index/index')
+  })
+
   it('"预约" opens the page and leaves the menu open', async () => {
     switchOn({ yijianjiangjie: true, jiangjieyuyueanjian: 1 })
     const w = mountCard({ phoneData: record({ c_setmeals: '3' }), index: 0 })

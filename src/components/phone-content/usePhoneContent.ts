@@ -8,7 +8,7 @@ import { AppSharedState } from '@/application'
 import { setClipboardData, showModal, showToast } from '@/platform/device'
 import { getStorageText } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { handOffCouple, handOffNumber, isCouple } from './handoff'
+import { handOffCouple, handOffNumber, isCouple, preloadOfferPage } from './handoff'
 import { couplePriceBlock, singlePriceBlock } from './price'
 import { COPIED_TOAST, EXPLAIN_DIALOG, EXPLAIN_OPERATOR_NAMES, OPERATOR_BACKGROUNDS } from './tables'
 import type { PhoneContentProps, PriceBlock } from './types'
@@ -115,8 +115,11 @@ export function usePhoneContent(props: PhoneContentProps) {
   }
 
   function onPhoneNumber(): void {
-    if (menuSwitchedOn(store.appModuleConfig?.Settings)) store.setNumberIndex(props.index ?? -1)
-    else goNumDetail()
+    if (!menuSwitchedOn(store.appModuleConfig?.Settings)) return goNumDetail()
+    store.setNumberIndex(props.index ?? -1)
+    // The menu's "预约" is the likely next tap: its page is fetched while the menu is read.
+    const offer = couple.value ?? single.value
+    if (offer) preloadOfferPage(offer)
   }
 
   function explainnumber(): void {
