@@ -3,7 +3,7 @@
 import { hideLoading } from '@/platform/device'
 import { uploadFile, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpReply } from '@/platform/http'
 import { apiRoot } from './settings'
-import { signedHeaders, signedPost } from './request'
+import { isEnvelopeBody, signedHeaders, signedPost } from './request'
 import type { ApiEnvelope, ApiErrorRecord, ApiReply, ApiResult, WholeReply } from './types'
 
 export const OTHER_ERROR = '其他错误'
@@ -20,8 +20,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The envelope a reply body holds, when it is one with a numeric `Code`. */
 export function readEnvelope<B = unknown>(reply: WholeReply): ApiEnvelope<B> | undefined {
-  const data = reply.data
-  return isObject(data) && typeof data.Code === 'number' ? (data as unknown as ApiEnvelope<B>) : undefined
+  return isEnvelopeBody(reply.data) ? (reply.data as unknown as ApiEnvelope<B>) : undefined
 }
 
 /** True for the whole reply a plain call resolves with on code 3. */
@@ -30,8 +29,7 @@ export function isApiReply(value: unknown): value is ApiReply {
     isObject(value) &&
     typeof value.statusCode === 'number' &&
     isObject(value.header) &&
-    isObject(value.data) &&
-    typeof value.data.Code === 'number'
+    isEnvelopeBody(value.data)
   )
 }
 

@@ -58,15 +58,16 @@ function keepServerCookie(reply: HttpReply): void {
     }
   }
   if (taken) setStorageSync(COOKIE_KEY, taken)
-  else if (browserKeepsCookies() && !getStorageText(COOKIE_KEY) && isEnvelope(reply.data)) {
+  else if (browserKeepsCookies() && !getStorageText(COOKIE_KEY) && isEnvelopeBody(reply.data)) {
     // The browser keeps whatever Set-Cookie the backend sent, out of our sight: any envelope that
     // came back means the calls after it carry the session.
     setStorageSync(COOKIE_KEY, BROWSER_SESSION)
   }
 }
 
-function isEnvelope(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && typeof (data as { Code?: unknown }).Code === 'number'
+/** A reply body that is an envelope: an object with a numeric `Code`. */
+export function isEnvelopeBody(data: unknown): data is { Code: number } {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && typeof (data as { Code?: unknown }).Code === 'number'
 }
 
 function asFailure(err: unknown): HttpFailure {

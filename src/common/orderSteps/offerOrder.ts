@@ -1,8 +1,8 @@
 // Rules the package and broadband order forms share: the offer a link names, the agreement
-// defaults and the shape of their order request. Pure.
+// request's city and the shape of their order request. Pure.
 
 import type { AddOrderRequest, PackageGroup, PackageRecord } from '@/comapi/types'
-import { cityIdOf, isRecord } from '@/common/records'
+import { cityIdOf } from '@/common/records'
 
 /** The first package of all groups, in group order, whose `ID` equals the link's id by value. */
 export function findPackage(groups: unknown, id: unknown): PackageRecord | undefined {
@@ -18,13 +18,6 @@ export function findPackage(groups: unknown, id: unknown): PackageRecord | undef
 
 /** An offer's order: the district may still be unchosen when it is built. */
 export type OfferOrderRequest = Omit<AddOrderRequest, 'ShippingAddressDistrictId'> & { ShippingAddressDistrictId: number | null }
-
-/** `protocolUnCheck` 1 leaves the box unticked; any other value ticks it. */
-export function agreementDefault(param: unknown): boolean | undefined {
-  const config = isRecord(param) ? param.comConfig : undefined
-  if (!isRecord(config)) return undefined
-  return !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
-}
 
 /** The `cityId` of an agreement request: the chosen city, else the text "0". */
 export function protocolCityId(selectedcity: unknown): number | string {

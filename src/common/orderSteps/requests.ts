@@ -2,6 +2,7 @@
 
 import type { AddOrderRequest, IntentionToCompleteRequest, PackageRecord } from '@/comapi/types'
 import { sumYuan, toYuan } from '@/common/money'
+import { isRecord } from '@/common/records'
 import { getStorageText } from '@/platform/storage'
 import type { HeldOrder, ReservationForm } from './types'
 
@@ -24,6 +25,13 @@ export function readReferralCodes(): ReferralCodes {
 
 export function isIdCardShown(value: unknown): boolean {
   return value === 1 || value === '1'
+}
+
+/** The agreement box's default from the page parameters: `protocolUnCheck` 1 leaves it unticked, any other value ticks it; none without `comConfig`. */
+export function agreementDefault(param: unknown): boolean | undefined {
+  const config = isRecord(param) ? param.comConfig : undefined
+  if (!isRecord(config)) return undefined
+  return !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
 }
 
 /** The chosen package when it has an `ID`. */

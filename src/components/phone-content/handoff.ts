@@ -21,13 +21,13 @@ function open(url: string): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[phone-content] open', url, err))
 }
 
-function numberPage(record: CardNumberRecord): string {
-  return splitIds(record.c_setmeals).length > 0 ? NUMBER_WITH_PACKAGES_PAGE : NUMBER_WITHOUT_PACKAGES_PAGE
+function numberPage(packages: readonly unknown[]): string {
+  return packages.length > 0 ? NUMBER_WITH_PACKAGES_PAGE : NUMBER_WITHOUT_PACKAGES_PAGE
 }
 
 /** Fetches the code of the page a hand-off of this offer opens, ahead of the tap that opens it. */
 export function preloadOfferPage(offer: CardNumberRecord | CardNumberPair): void {
-  void preloadPage(isCouple(offer) ? COUPLE_PAGE : numberPage(offer))
+  void preloadPage(isCouple(offer) ? COUPLE_PAGE : numberPage(splitIds(offer.c_setmeals)))
 }
 
 /**
@@ -39,7 +39,7 @@ export function handOffNumber(record: CardNumberRecord, checkedtc?: number | str
   if (isChosen(checkedtc)) AppSharedState.ispackageid = checkedtc
   else if (packages.length > 0) AppSharedState.ispackageid = packages[0]
   AppSharedState.numberDetails = record
-  open(numberPage(record))
+  open(numberPage(packages))
 }
 
 export function handOffCouple(pair: CardNumberPair): void {

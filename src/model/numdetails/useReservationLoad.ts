@@ -4,12 +4,13 @@
 
 import { ref, shallowRef } from 'vue'
 import { comapi } from '@/comapi'
-import type { CardNumberRecord, ClientParams, PackageGroup, PackageRecord, ProtocolRecord } from '@/comapi/types'
+import type { CardNumberRecord, ClientParams, PackageGroup, PackageRecord, ParamConfig, ProtocolRecord } from '@/comapi/types'
 import { AppSharedState, HOME_URL } from '@/application'
 import { splitIds } from '@/common/ids'
 import { createLatestGuard } from '@/common/latest'
 import { fetchNumberDetail } from '@/common/numberReservation/numberDetail'
 import { TAKEN_TITLE } from '@/common/numberReservation/tables'
+import { agreementDefault } from '@/common/orderSteps/requests'
 import type { ReservationForm } from '@/common/orderSteps/types'
 import { onLaunched } from '@/launch'
 import { navigateBack, reLaunch, showModal, usePageEntry } from '@/platform'
@@ -48,10 +49,11 @@ export function useReservationLoad(opts: ReservationLoadOptions) {
   async function getNewParam(): Promise<void> {
     try {
       const param = await comapi.NewGetParam()
-      const config = isRecord(param) ? param.comConfig : undefined
-      if (!isRecord(config)) return
-      form.agreement = !(config.protocolUnCheck === 1 || config.protocolUnCheck === '1')
-      if (isSet(config.orderHideIdCard)) form.isidcardshow = config.orderHideIdCard as number | string
+      const ticked = agreementDefault(param)
+      if (ticked === undefined) return
+      form.agreement = ticked
+      const { orderHideIdCard } = (param as ParamConfig).comConfig ?? {}
+      if (isSet(orderHideIdCard)) form.isidcardshow = orderHideIdCard as number | string
     } catch {
       // The form keeps its defaults: box unticked, no ID-card field.
     }
