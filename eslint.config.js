@@ -24,6 +24,14 @@ export default tseslint.config(
     },
   },
   {
+    // The layers under the application object read the shared state from its own module.
+    files: ['src/common/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/application', '**/application'], message: 'Read the shared state from @/common/sharedState.' }] }],
+    },
+  },
+  {
     files: ['src/platform/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -73,8 +73,9 @@ async function load() {
   setActivePinia(createPinia())
   const app = await import('./application')
   const launch = await import('./launch')
+  const { AppSharedState } = await import('./common/sharedState')
   const { useAppStore } = await import('./store')
-  return { ...app, onLaunched: launch.onLaunched, store: useAppStore() }
+  return { ...app, AppSharedState, onLaunched: launch.onLaunched, store: useAppStore() }
 }
 
 const launchOptions = (query: Record<string, string> = {}, scene = 1001): LaunchOptions => ({ path: 'pages/index/index', query, scene })

@@ -3,58 +3,14 @@
 // applies a warm-start link and refreshes the package cache.
 
 import { comapi, isApiReply } from '@/comapi'
-import type { AreaData, CardNumberPair, CardNumberRecord, ClientParams, CityRecord, ModuleConfig } from '@/comapi/types'
+import type { ClientParams, CityRecord, ModuleConfig } from '@/comapi/types'
+import { AppSharedState } from '@/common/sharedState'
 import { numberHighLight } from '@/common/numberHighLight'
 import { isResolve } from '@/launch'
 import { reLaunch, type LaunchOptions, type PageQuery } from '@/platform'
 import { setStorage, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { isRecord } from '@/common/records'
-
-export interface SharedState {
-  areadata: AreaData
-  /** The city located by IP: an empty object until located, "" when its code matched no city. */
-  cityLocation: CityRecord | Record<string, never> | ''
-  haochi: string
-  homepage: string
-  homemainindex: string
-  search_pop: string
-  morenrule: string
-  pingbinumyys: string
-  pingbipackyys: string
-  /** True until the launch sequence has finished. */
-  isFirstOpen: boolean
-  clickid: string
-  advertisement: string
-  callback: string
-  numberDetails: CardNumberRecord | null
-  ispackageid: number | string | null
-  doubleNumberDetails: CardNumberPair | []
-  orderindex: number
-  fenxiang_title: string
-}
-
-/** In-memory, neither persisted nor watched: a screen reads a field when it needs it. */
-export const AppSharedState: SharedState = {
-  areadata: { ProvinceList: [], CityList: [], DistrictList: [] },
-  cityLocation: {},
-  haochi: '',
-  homepage: '',
-  homemainindex: '',
-  search_pop: '',
-  morenrule: '',
-  pingbinumyys: '',
-  pingbipackyys: '',
-  isFirstOpen: true,
-  clickid: '',
-  advertisement: '',
-  callback: '',
-  numberDetails: null,
-  ispackageid: null,
-  doubleNumberDetails: [],
-  orderindex: 0,
-  fenxiang_title: '',
-}
 
 export const HOME_URL = '/pages/index/index'
 const RELAUNCH_SCENE = 1154

@@ -6,7 +6,7 @@ import { staticUrl } from './common/static'
 // The launch signal exists from here on; screens import `onLaunched` and `comapi` where they use them.
 import './launch'
 import './comapi'
-import { AppSharedState } from './application'
+import { AppSharedState } from '@/common/sharedState'
 import { installShareHandler } from './common/share'
 
 const tabIcons = Object.fromEntries(

@@ -1,6 +1,6 @@
 // The city a number belongs to, as the reservation pages name it.
 
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 
 /** The city's abbreviation in the launch's area data; "" when the list lacks it. */
 export function getCityName(cityId: unknown): string {

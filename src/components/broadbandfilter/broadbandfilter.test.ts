@@ -20,7 +20,7 @@ vi.mock('@/comapi', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   comapi: { GetAllBroadBand: h.GetAllBroadBand, GetBroadBandByCity: h.GetBroadBandByCity },
 }))
-vi.mock('@/application', () => ({ AppSharedState: h.shared }))
+vi.mock('@/common/sharedState', () => ({ AppSharedState: h.shared }))
 vi.mock('@/launch', () => ({ onLaunched: Promise.resolve() }))
 vi.mock('@/components/selectcity/selectcity.vue', () => ({
   default: defineComponent({ setup: (_, { expose }) => (expose({ show: () => undefined }), () => null) }),

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CardNumberRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { numberHighLight } from '@/common/numberHighLight'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { testPage } from '@/platform/testing'

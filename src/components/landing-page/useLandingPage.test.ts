@@ -78,7 +78,7 @@ async function openPage(opts: {
   const { testPage } = await import('@/platform/testing')
   const { useLandingPage } = await import('./useLandingPage')
   const tables = await import('./tables')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   const storage = await import('@/platform/storage')
   const base = dev.packageGroups[0].SonOrderTypeLevel![0] as unknown as PackageRecord
@@ -385,7 +385,7 @@ describe('the screen', () => {
   async function mountScreen(id = '101') {
     const { testPage } = await import('@/platform/testing')
     const storage = await import('@/platform/storage')
-    const { AppSharedState } = await import('@/application')
+    const { AppSharedState } = await import('@/common/sharedState')
     const Page = (await import('@/pagesB/packagedetail/packagedetail.vue')).default
     storage.setStorageSync('packagelist', dev.packageGroups)
     Object.assign(AppSharedState, { areadata: { ProvinceList: provinces, CityList: cities, DistrictList: [] }, cityLocation: city(10) })

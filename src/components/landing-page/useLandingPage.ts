@@ -5,7 +5,7 @@
 import { nextTick, reactive, shallowRef } from 'vue'
 import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, PackageByCityRequest, PackageGroup, PackageRecord, ProvinceRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { flattenGroups } from '@/components/packagefilterhome/packages'
 import { onLaunched } from '@/launch'
 import { useRemovedPackage } from '@/components/removedpackage'

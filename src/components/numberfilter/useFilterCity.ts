@@ -2,7 +2,7 @@
 // app-wide city, which it sets.
 
 import type { CityRecord, ProvinceRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { useAppStore } from '@/store'
 import {
   isCitySet,

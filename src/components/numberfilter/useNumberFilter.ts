@@ -6,7 +6,7 @@
 
 import { computed, onBeforeUnmount, onMounted, toRaw, watch } from 'vue'
 import type { CityRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { onLaunched } from '@/launch'
 import { getWindowInfo } from '@/platform/device'
 import { pageScrollTo } from '@/platform/scroll'

@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/comapi', () => ({ comapi: { GetPackageByCity: h.GetPackageByCity } }))
-vi.mock('@/application', () => ({ AppSharedState: h.shared }))
+vi.mock('@/common/sharedState', () => ({ AppSharedState: h.shared }))
 vi.mock('@/launch', () => ({ onLaunched: Promise.resolve() }))
 vi.mock('@/components/selectcity/selectcity.vue', () => ({
   default: defineComponent({

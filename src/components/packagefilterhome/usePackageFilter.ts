@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { comapi } from '@/comapi'
 import type { CityRecord, ModuleConfig, PackageByCityRequest, PackageGroup, PackageRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { createLatestGuard } from '@/common/latest'
 import { onLaunched } from '@/launch'
 import { getStorageText } from '@/platform/storage'

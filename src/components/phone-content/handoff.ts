@@ -1,7 +1,7 @@
 // Hands a number to the reservation pages: they take it from the shared state when they load.
 
 import type { CardNumberPair, CardNumberRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { splitIds } from '@/common/ids'
 import { navigateTo, preloadPage } from '@/platform'
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { isResolve } from '@/launch'
 import { showToast } from '@/platform/device'
 import Search from './search.vue'

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { NumberKeyboard } from 'vant'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { isResolve } from '@/launch'
 import { fuzzyPattern, precisePattern, pressKey } from './keypad'
 import Search from './search.vue'

@@ -2,7 +2,7 @@
 // only the search panel does is in SearchPanel.vue, fetched when it first opens.
 
 import { computed, ref } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { onLaunched } from '@/launch'
 import { getWindowInfo } from '@/platform/device'
 import { pageScrollTo } from '@/platform'

@@ -2,7 +2,7 @@
 
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import type { CityRecord, ProvinceRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { onLaunched } from '@/launch'
 import { useAppStore } from '@/store'
 import { isCitySet, isWholeProvinceCity, putNationwideFirst, sameCityId, WholeProvinceCity } from './areas'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import type { CityRecord, DistrictRecord, ProvinceRecord } from '@/comapi/types'
 import { isResolve } from '@/launch'
 import { useAppStore } from '@/store'
@@ -112,7 +112,7 @@ describe('default selection', () => {
   it('waits for the launch to finish before reading anything', async () => {
     vi.resetModules()
     const launch = await import('@/launch')
-    const app = await import('@/application')
+    const app = await import('@/common/sharedState')
     app.AppSharedState.areadata = { ProvinceList: [...provinces], CityList: [...cities], DistrictList: [...districts] }
     app.AppSharedState.cityLocation = byId(56)
     const Fresh = (await import('./selectdistrict.vue')).default

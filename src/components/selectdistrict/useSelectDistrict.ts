@@ -3,7 +3,7 @@
 
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import type { CityRecord, DistrictRecord, ProvinceRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { splitIds } from '@/common/ids'
 import { onLaunched } from '@/launch'
 import { useAppStore } from '@/store'

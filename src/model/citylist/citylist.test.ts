@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import type { AreaData, CityRecord } from '@/comapi/types'
 import { NationwideCity, putNationwideFirst } from '@/components/selectcity/areas'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'

@@ -2,7 +2,8 @@
 // search by name or the city found by IP. A pick is both the located and the app-wide city.
 
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { AppSharedState, locatedCityCode, type SharedState } from '@/application'
+import { locatedCityCode } from '@/application'
+import { AppSharedState, type SharedState } from '@/common/sharedState'
 import { comapi } from '@/comapi'
 import type { CityRecord, ProvinceRecord } from '@/comapi/types'
 import { hideLoading, navigateBack, onLoad, showLoading, showToast } from '@/platform'

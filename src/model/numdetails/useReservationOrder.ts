@@ -2,7 +2,7 @@
 // submit tap that waits until the details and the preselected package are in.
 
 import { useTemplateRef } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { useReservationOrderSteps, type ReservationStepsOptions } from '@/common/orderSteps/reservation'
 import type { ReservationForm } from '@/common/orderSteps/types'
 import type { TipToastExposed } from '@/components/tiptoast'

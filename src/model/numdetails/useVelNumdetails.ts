@@ -2,7 +2,7 @@
 // the order, the popups, the load and what the page shows of the number; and the page's hooks.
 
 import { nextTick, ref } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { useSectionBar } from '@/common/numberReservation/sections'
 import { useOperatorTheme } from '@/common/numberReservation/theme'
 import { getWindowInfo, onLoad, onPageScroll, onPullDownRefresh, onShow, usePageEntry } from '@/platform'

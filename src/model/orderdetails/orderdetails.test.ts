@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { formatDateTime } from '@/common/datetime'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { testPage } from '@/platform/testing'

@@ -3,7 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import type { CityRecord } from '@/comapi/types'
-import { AppSharedState, HOME_URL } from '@/application'
+import { HOME_URL } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { parseBackendDate } from '@/common/datetime'
 import { formatYuan } from '@/common/money'
 import { parseJsonQuery } from '@/common/linkQuery'

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { comapi, numberOperatorLabel } from '@/comapi'
 import type { CityRecord, DistrictRecord, IntentionToCompleteRequest, PackageGroup, PackageRecord, PromotionBackRequest, ProvinceRecord, WholeReply } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { roundYuan, sumYuan } from '@/common/money'
 import {
   addressChecks,

@@ -4,7 +4,8 @@
 // settled; a tap that comes before waits for it.
 
 import { comapi } from '@/comapi'
-import { AppSharedState, launchAreasMissing, retryLaunchAreas } from '@/application'
+import { launchAreasMissing, retryLaunchAreas } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import type { SearchPopResult } from '@/components/searchpop/types'
 import { searchObjParam } from '@/components/searchpop/result'
 import { navigateTo, reLaunch, type PageQuery } from '@/platform'

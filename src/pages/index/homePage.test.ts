@@ -88,7 +88,7 @@ async function startHome(opts: { homepage?: string; homemainindex?: string } = {
   storage.setStorageBackend(storage.memoryBackend())
   const { testPage } = await import('@/platform/testing')
   const { useIndex } = await import('./useIndex')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   Object.assign(AppSharedState, {
     areadata: { ProvinceList: provinces.map((p) => ({ ...p })), CityList: cities.map((c) => ({ ...c })), DistrictList: [] },

@@ -2,7 +2,7 @@
 // rule the list falls back to, and what a link presets of them (with the referral codes it carries).
 
 import { ref, shallowRef } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import type { PageQuery } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 import { activeSearch, defaultRule, type HomeFilterParams, type HomeSearch } from './buildListRequest'

@@ -74,7 +74,7 @@ afterEach(() => {
 async function mountHome(query: Record<string, string> = {}, options?: import('./useIndex').HomeOptions) {
   const { testPage } = await import('@/platform/testing')
   const { useIndex } = await import('./useIndex')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   Object.assign(AppSharedState, {
     areadata: { ProvinceList: provinces.map((p) => ({ ...p })), CityList: cities.map((c) => ({ ...c })), DistrictList: [] },

@@ -47,7 +47,7 @@ async function openList(opts: { link?: boolean; selected?: CityRecord; located?:
   const { testPage } = await import('@/platform/testing')
   const { usePackageList } = await import('./usePackageList')
   const tables = await import('./tables')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   AppSharedState.cityLocation = (opts.located ?? city(10)) as CityRecord
   const store = useAppStore()
@@ -174,7 +174,7 @@ describe('the screen', () => {
     ['link', './linkpackagelist.vue'],
   ])('on the %s page shows the loading state while the request is out, then the cards', async (_, file) => {
     const { testPage } = await import('@/platform/testing')
-    const { AppSharedState } = await import('@/application')
+    const { AppSharedState } = await import('@/common/sharedState')
     const Page = (await import(file)).default
     AppSharedState.cityLocation = city(10)
     let answer!: (groups: unknown) => void
@@ -195,7 +195,7 @@ describe('the screen', () => {
 
   it('says there are no more packages when none of the listed ones gets a card', async () => {
     const { testPage } = await import('@/platform/testing')
-    const { AppSharedState } = await import('@/application')
+    const { AppSharedState } = await import('@/common/sharedState')
     const LinkPage = (await import('./linkpackagelist.vue')).default
     AppSharedState.cityLocation = city(10)
     // Listed for the city, but sold only with a number choice: the link page draws no card for them.

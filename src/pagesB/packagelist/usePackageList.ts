@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef, toRaw, watch } from 'vue'
 import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, PackageByCityRequest, PackageRecord } from '@/comapi/types'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { createLatestGuard } from '@/common/latest'
 import { packageTarget } from '@/common/packageCards'
 import type { SelectCityExposed } from '@/components/selectcity/types'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { isResolve } from '@/launch'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { testPage } from '@/platform/testing'

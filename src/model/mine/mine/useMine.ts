@@ -1,7 +1,7 @@
 // The user centre: login header, order shortcuts, contact rows and the launch's attribution.
 
 import { reactive } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { onLaunched } from '@/launch'
 import { clientContact, fetchClientParams } from '@/common/serviceContact'
 import { operatorSettings } from '@/common/operator'

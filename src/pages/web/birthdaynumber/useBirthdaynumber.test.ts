@@ -142,7 +142,7 @@ describe('the hidden operator', () => {
 async function mountPage(type?: string) {
   const { testPage } = await import('@/platform/testing')
   const { useBirthdaynumber } = await import('./useBirthdaynumber')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   AppSharedState.pingbinumyys = ''
   const p = testPage('pages/web/birthdaynumber/birthdaynumber')

@@ -4,7 +4,7 @@
 // useCouplesMatch.
 
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { isCitySet } from '@/components/selectcity/areas'
 import type { GotopExposed } from '@/components/gotop/types'
 import type { SelectCityExposed } from '@/components/selectcity/types'

@@ -156,7 +156,7 @@ describe('a search handed over from outside', () => {
 async function mountPage() {
   const { testPage } = await import('@/platform/testing')
   const { usePrettynumber } = await import('./usePrettynumber')
-  const { AppSharedState } = await import('@/application')
+  const { AppSharedState } = await import('@/common/sharedState')
   const { useAppStore } = await import('@/store')
   Object.assign(AppSharedState, { cityLocation: city(GUANGZHOU), ispackageid: null })
   const p = testPage('pages/web/prettynumber/prettynumber')

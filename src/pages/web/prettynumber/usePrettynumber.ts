@@ -7,7 +7,7 @@ import type { CardNumberListRequest, CardNumberRecord, CityRecord } from '@/coma
 import { createLatestGuard } from '@/common/latest'
 import { parseJsonQuery } from '@/common/linkQuery'
 import { numberHighLight } from '@/common/numberHighLight'
-import { AppSharedState } from '@/application'
+import { AppSharedState } from '@/common/sharedState'
 import { isCitySet } from '@/components/selectcity/areas'
 import type { NumberFilterParams } from '@/components/numberfilter/types'
 import type { GotopExposed } from '@/components/gotop/types'
