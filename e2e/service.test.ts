@@ -88,11 +88,12 @@ describe('service tab and FAQ', () => {
     expect(await details.locator('[data-details-content]').textContent()).toContain('靓号支持当面过户')
   })
 
-  it('shows an answer that mentions a script address as rich text', async () => {
+  it('shows an answer that mentions a script address as rich text, without the drawing it refuses', async () => {
     await h.open(`/${DETAILS}?info=6`)
     const content = pageOf(DETAILS).locator('[data-details-content]')
     await expect.poll(() => content.locator('b').textContent()).toBe('javascript:')
     expect(await content.locator('p').count()).toBe(2)
+    expect(await content.locator('img').count()).toBe(0)
     expect(await content.textContent()).not.toContain('<')
   })
 })

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { containedStyle, sanitizeMarkup } from './sanitize'
+import DOMPurify from 'dompurify'
+import { describe, expect, it, vi } from 'vitest'
+import { containedStyle, isAllowedElement, sanitizeMarkup } from './sanitize'
+
+const rendered = (markup: string) => {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeMarkup(markup)
+  return box
+}
 
 describe('backend markup', () => {
   it('keeps formatting and pictures', () => {
@@ -18,12 +25,6 @@ describe('backend markup', () => {
     const out = sanitizeMarkup(markup)
     expect(out).not.toMatch(/<script|onerror\s*=|onclick\s*=|onload\s*=|<iframe|href="javascript:/i)
   })
-
-  const rendered = (markup: string) => {
-    const box = document.createElement('div')
-    box.innerHTML = sanitizeMarkup(markup)
-    return box
-  }
 
   it.each([
     ['<p>请勿打开以 javascript: 开头的链接</p>', 'p', 'javascript:'],
@@ -44,6 +45,35 @@ describe('backend markup', () => {
   ])('still removes a real script address or handler: %s', (markup) => {
     const box = rendered(`答：${markup}`)
     expect(box.querySelector('[onload], [href^="javascript"], [src^="javascript"]')).toBeNull()
+  })
+})
+
+describe('one refused part of backend markup', () => {
+  const svg = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><circle r="4"/></svg>'
+
+  it.each([
+    ['an SVG picture', `<p>一</p><img src='${svg}'><p>二</p>`, '一二', 'p', 2],
+    ['an SVG picture beside a safe one', '<p>图<img src="/res/a.png" alt="a"><img src="data:image/svg+xml;base64,PHN2Zy8+" width="20">注</p>', '图注', 'img[src="/res/a.png"]', 1],
+    ['a page address as a picture', '<p>一</p><img src="data:text/html,<script>alert(1)</script>" alt="x"><p>二</p>', '一二', 'p', 2],
+    ['a script', '<p>一</p><script>alert(1)</script><p>二</p>', '一二', 'p', 2],
+    ['a frame', '<p>一</p><iframe src="https://example.com"></iframe><p>二</p>', '一二', 'p', 2],
+    ['an inline drawing with a link inside', '<p>一</p><svg><a href="javascript:alert(1)"><text>点</text></a></svg><p>二</p>', '一二', 'p', 2],
+    ['a handler and an id on an allowed element', '<p>一</p><p id="k" onclick="alert(1)" style="color: red">二</p>', '一二', 'p[style="color: red"]', 1],
+    ['a script link', '<p>一</p><p><a href="javascript:alert(1)" target="_blank">二</a></p>', '一二', 'a', 1],
+  ])('removes only %s and keeps the rest as rich text', (_, markup, text, kept, count) => {
+    // A leading text node: the test DOM's sanitiser run loses a leading node.
+    const box = rendered(`答：${markup}`)
+    expect(box.textContent?.replace(/^答：/, '')).toBe(text)
+    expect(box.querySelectorAll(kept)).toHaveLength(count)
+    // Parsed again, nothing in what reaches the screen is refused.
+    expect([...box.querySelectorAll('*')].filter((e) => !isAllowedElement(e)).map((e) => e.outerHTML)).toEqual([])
+  })
+
+  it('shows the markup as plain text only when the sanitiser fails', () => {
+    vi.spyOn(DOMPurify, 'sanitize').mockImplementation(() => {
+      throw new Error('no DOM')
+    })
+    expect(sanitizeMarkup('<p>条款</p>')).toBe('&lt;p&gt;条款&lt;/p&gt;')
   })
 })
 

@@ -13,27 +13,22 @@ const ALLOWED_ATTR = ['style', 'class', 'src', 'alt', 'width', 'height', 'colspa
  */
 export function sanitizeMarkup(markup: string): string {
   if (!markup) return ''
-  // Where the sanitiser cannot run, the markup is shown as plain text rather than trusted.
-  if (!DOMPurify.isSupported) return escapeText(markup)
-  const clean = DOMPurify.sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: SAFE_URI,
-  })
-  const template = document.createElement('template')
-  template.innerHTML = clean
-  const elements = [...template.content.querySelectorAll('*')]
-  // A DOM that sanitises badly (some test DOMs do) must not let active markup through. Only the
-  // elements and attributes are judged: a text that merely mentions "javascript:" is harmless.
-  if (!elements.every(isAllowedElement)) return escapeText(markup)
-  for (const element of elements) {
-    if (!element.hasAttribute('style')) continue
-    const style = containedStyle(element.getAttribute('style') ?? '')
-    if (style) element.setAttribute('style', style)
-    else element.removeAttribute('style')
+  try {
+    // Where the sanitiser cannot run, the markup is shown as plain text rather than trusted.
+    if (!DOMPurify.isSupported) return escapeText(markup)
+    const clean = DOMPurify.sanitize(markup, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOWED_URI_REGEXP: SAFE_URI,
+    })
+    const template = document.createElement('template')
+    template.innerHTML = clean
+    keepAllowed(template.content)
+    return template.innerHTML
+  } catch {
+    return escapeText(markup)
   }
-  return template.innerHTML
 }
 
 const SAFE_URI = /^(?:https?:|\/|data:image\/(?:png|jpe?g|gif|webp);)/i
@@ -42,14 +37,43 @@ const ALLOWED_ATTR_SET = new Set(ALLOWED_ATTR)
 // The sanitiser ignores these blanks when it tests an address, so the check does too.
 const URI_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
 
-function isAllowedElement(element: Element): boolean {
-  if (!ALLOWED_TAG_SET.has(element.tagName.toLowerCase())) return false
-  for (const { name, value } of element.attributes) {
-    if (!ALLOWED_ATTR_SET.has(name.toLowerCase())) return false
-    if (name.toLowerCase() === 'src' && !SAFE_URI.test(value.replace(URI_BLANKS, ''))) return false
+/**
+ * The sanitiser's output checked once more, since it lets some addresses through (any data: picture)
+ * and some DOMs sanitise badly: what the check refuses is removed, the rest stays. Only elements and
+ * attributes are judged, so a text that merely mentions "javascript:" is harmless.
+ */
+function keepAllowed(root: DocumentFragment): void {
+  for (const element of [...root.querySelectorAll('*')]) {
+    // Already gone with a refused ancestor.
+    if (!root.contains(element)) continue
+    if (!isAllowedElement(element)) {
+      // A refused element goes with its content (a script's code, a frame's fallback); a picture
+      // without a safe address goes whole, so no empty box keeps its room.
+      if (refusedWhole(element)) {
+        element.remove()
+        continue
+      }
+      for (const { name } of [...element.attributes]) if (refusedAttribute(name)) element.removeAttribute(name)
+    }
+    if (!element.hasAttribute('style')) continue
+    const style = containedStyle(element.getAttribute('style') ?? '')
+    if (style) element.setAttribute('style', style)
+    else element.removeAttribute('style')
   }
-  return true
 }
+
+/** Whether an element of sanitised markup passes the check: its tag, its attributes and its address. */
+export function isAllowedElement(element: Element): boolean {
+  return !refusedWhole(element) && ![...element.attributes].some(({ name }) => refusedAttribute(name))
+}
+
+function refusedWhole(element: Element): boolean {
+  if (!ALLOWED_TAG_SET.has(element.tagName.toLowerCase())) return true
+  const src = element.getAttribute('src')
+  return src !== null && !SAFE_URI.test(src.replace(URI_BLANKS, ''))
+}
+
+const refusedAttribute = (name: string) => !ALLOWED_ATTR_SET.has(name.toLowerCase())
 
 const LIFTING_POSITION = /^(?:fixed|absolute|sticky|-webkit-sticky)$/
 
