@@ -65,4 +65,19 @@ describe('SMS-code login', () => {
     expect(await storedSign()).toBeNull()
     expect(await loginPage().locator('[data-login-code]').inputValue()).toBe(wrong)
   })
+
+  it('sends one login for a double tap while the first is held, with the spinner on the button', async () => {
+    const code = await openLoginAndSendCode()
+    await h.control('/__dev/scenario', { path: 'AppClientUser/Login', mode: 'slow', delayMs: 1500, times: 1 })
+    await loginPage().locator('[data-login-code]').fill(code)
+    const button = loginPage().locator('[data-login-submit]')
+    await button.dblclick()
+    await expect.poll(() => button.getAttribute('class')).toContain('van-button--loading')
+    await button.click()
+
+    await expect.poll(async () => (await stackOf(h.page)).map((p) => p.path), { timeout: 5000 }).toEqual([BELOW])
+    expect(await h.control('/__dev/posted?path=AppClientUser/Login')).toHaveLength(1)
+    expect(await h.page.locator('.van-toast').filter({ hasText: '登录失败' }).count()).toBe(0)
+    expect(await storedSign()).not.toBeNull()
+  })
 })

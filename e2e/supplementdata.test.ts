@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigate, stackOf, startHarness, type AppHarness } from './harness'
 import * as flow from './orderFlow'
-import { HOME, RESERVE, REAL_NAME } from './orderFlow'
+import { HOME, LOGIN, RESERVE, REAL_NAME } from './orderFlow'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -53,6 +53,24 @@ describe('real-name data step', () => {
     await h.page.getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(paths).toEqual([HOME, RESERVE])
     expect(await visiblePage().getAttribute('data-page')).toBe(RESERVE)
+  })
+
+  it('opens the login page over the kept form when the completion says the login has expired', async () => {
+    // Start logged out, as the road passes the login page.
+    await h.open('/')
+    await h.page.evaluate(() => localStorage.clear())
+    await reserveUntilRealNameStep()
+    const step = pageOf(REAL_NAME)
+    await step.locator('[data-supplement-number]').waitFor()
+    await h.control('/__dev/scenario', { path: 'UserOrder/IntentionToCompleteV4', mode: 'action100', times: 1 })
+    await step.locator('[data-supplement-idcard]').fill('11010119900307123X')
+    await step.locator('[data-supplement-submit]').click()
+    await expect.poll(paths).toEqual([HOME, RESERVE, REAL_NAME, LOGIN])
+
+    await h.page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(paths).toEqual([HOME, RESERVE, REAL_NAME])
+    await step.locator('[data-supplement-idcard]').focus()
+    expect(await step.locator('[data-supplement-idcard]').inputValue()).toBe('11010119900307123X')
   })
 
   it('sends the user back with the expired-order dialog for a malformed link', async () => {

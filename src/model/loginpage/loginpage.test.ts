@@ -148,6 +148,56 @@ describe('logging in', () => {
   })
 })
 
+describe('one call at a time', () => {
+  /** A call held until the test answers it. */
+  function hold(mock: typeof api.AppLogin | typeof api.AppSendCode) {
+    let answer: (value: unknown) => void = () => {}
+    mock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    return (value: unknown) => answer(value)
+  }
+
+  it('sends one login for a double tap, with the spinner on the button until it is answered', async () => {
+    const answer = hold(api.AppLogin)
+    const { w } = open()
+    await fill(w, '13800138000', '123456')
+    const button = w.find('[data-login-submit]')
+    await button.trigger('click')
+    expect(button.classes()).toContain('van-button--loading')
+    await button.trigger('click')
+    expect(api.AppLogin).toHaveBeenCalledTimes(1)
+
+    answer({ success: false })
+    await flushPromises()
+    expect(button.classes()).not.toContain('van-button--loading')
+    expect(ui.toasts).toEqual([{ title: '登录失败，请稍后再试', icon: 'none' }])
+    api.AppLogin.mockResolvedValue({ success: true, content: 'SIGN-2' })
+    await button.trigger('click')
+    await flushPromises()
+    expect(api.AppLogin).toHaveBeenCalledTimes(2)
+    expect(getStorageText('loginSign')).toBe('SIGN-2')
+  })
+
+  it.each([
+    ['answered', (answer: (v: unknown) => void) => answer('发送成功'), false],
+    ['refused', (answer: (v: unknown) => void) => answer(Promise.reject('请输入正确的手机号码')), true],
+  ])('asks for one code on a double tap of "获取验证码" while the send is out (%s)', async (_label, settle, readyAgain) => {
+    const answer = hold(api.AppSendCode)
+    const { w } = open()
+    await fill(w, '13800138000')
+    await w.find('[data-login-tick]').trigger('click')
+    await w.find('[data-login-send]').trigger('click')
+    await w.find('[data-login-send]').trigger('click')
+    expect(api.AppSendCode).toHaveBeenCalledTimes(1)
+    settle(answer)
+    await flushPromises()
+    expect(w.find('[data-login-send]').exists()).toBe(readyAgain)
+    if (readyAgain) {
+      await w.find('[data-login-send]').trigger('click')
+      expect(api.AppSendCode).toHaveBeenCalledTimes(2)
+    }
+  })
+})
+
 describe('the agreement popup', () => {
   it('opens from the link and closes on the layer but not on its text', async () => {
     const { w } = open()

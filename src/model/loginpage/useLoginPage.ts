@@ -1,6 +1,6 @@
 // The SMS-code login: sending the code with its countdown, logging in and storing the sign.
 
-import { onBeforeUnmount, reactive } from 'vue'
+import { onBeforeUnmount, reactive, ref } from 'vue'
 import { comapi } from '@/comapi'
 import type { LoginResult } from '@/comapi/types'
 import { navigateBack, onUnload, showToast } from '@/platform'
@@ -51,6 +51,9 @@ export function useLoginPage() {
     showagreement: false,
   })
   let timer: ReturnType<typeof setInterval> | undefined
+  // While a call is out a further tap sends nothing: a second login answer would undo the first.
+  let sending = false
+  const loggingIn = ref(false)
 
   function stopCountdown(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -83,12 +86,16 @@ export function useLoginPage() {
     if (!state.canClick) return
     if (state.usertel === '') return showToast({ title: LOGIN_TEXTS.noPhone, icon: 'none' })
     if (!state.agreement) return showToast({ title: LOGIN_TEXTS.noAgreement, icon: 'none' })
+    if (sending) return
+    sending = true
     try {
       await comapi.AppSendCode(state.usertel)
     } catch {
       // Refused or failed: the error log has the cause; the user learns it did not go out, and
       // the send button stays ready.
       return showToast({ title: LOGIN_TEXTS.sendFailure, icon: 'none' })
+    } finally {
+      sending = false
     }
     showToast({ title: LOGIN_TEXTS.sent, icon: 'success' })
     startCountdown()
@@ -96,11 +103,15 @@ export function useLoginPage() {
 
   async function loginbtnwx(): Promise<void> {
     if (state.usertelcode === '') return showToast({ title: LOGIN_TEXTS.noCode, icon: 'none' })
+    if (loggingIn.value) return
+    loggingIn.value = true
     let answer: unknown
     try {
       answer = await comapi.AppLogin({ phone: state.usertel, code: state.usertelcode })
     } catch {
       return showToast({ title: LOGIN_TEXTS.failure, icon: 'none' })
+    } finally {
+      loggingIn.value = false
     }
     const sign = loginSignOf(answer)
     if (sign === undefined) return showToast({ title: LOGIN_TEXTS.failure, icon: 'none' })
@@ -124,5 +135,5 @@ export function useLoginPage() {
   onUnload(stopCountdown)
   onBeforeUnmount(stopCountdown)
 
-  return { state, getusertelcode, getcode, gettelcode, loginbtnwx, oncheckagreement, goagreement, closepop }
+  return { state, loggingIn, getusertelcode, getcode, gettelcode, loginbtnwx, oncheckagreement, goagreement, closepop }
 }

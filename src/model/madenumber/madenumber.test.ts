@@ -145,16 +145,18 @@ describe('the custom-number request', () => {
     expect(w.find<HTMLInputElement>('[data-made-phone]').element.value).toBe('13800138000')
   })
 
-  it('sends nothing more while the request is out, and again once it has settled', async () => {
+  it('sends nothing more while the request is out, with the spinner on the button, and again once it has settled', async () => {
     let answer: (r: unknown) => void = () => {}
     api.AddOrder.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const w = await openRequest()
     await fill(w)
     await tap(w)
+    expect(w.find('[data-made-submit]').classes()).toContain('van-button--loading')
     await tap(w)
     expect(api.AddOrder).toHaveBeenCalledTimes(1)
     answer(reply({ Code: 1, Body: {} }))
     await flushPromises()
+    expect(w.find('[data-made-submit]').classes()).not.toContain('van-button--loading')
     await tap(w)
     expect(api.AddOrder).toHaveBeenCalledTimes(2)
   })

@@ -111,7 +111,7 @@ export function useMadeNumber(options: MadeNumberOptions) {
     showLoading({ title: '加载中' })
     let reply: WholeReply | undefined
     try {
-      reply = await comapi.AddOrder(customNumberRequest(state))
+      reply = await lock.whileOut(() => comapi.AddOrder(customNumberRequest(state)))
     } catch {
       reply = undefined
     } finally {
@@ -134,6 +134,7 @@ export function useMadeNumber(options: MadeNumberOptions) {
   return {
     state,
     requestStatus: lock.requestStatus,
+    pending: lock.pending,
     cityName: () => (chosenCityId(state.optCity) === 0 ? NATIONWIDE_NAME : (state.optCity?.CityName ?? NATIONWIDE_NAME)),
     onremark,
     gomakenum,

@@ -19,12 +19,14 @@ const ui = vi.hoisted(() => ({
   confirm: Promise.resolve(),
   backs: 0,
   redirects: [] as string[],
+  opened: [] as string[],
 }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showModal: (o: { title?: string; content?: string }) => (ui.modals.push(o), ui.confirm.then(() => ({ confirm: true }))),
   navigateBack: () => (ui.backs++, Promise.resolve()),
   redirectTo: (o: { url: string }) => (ui.redirects.push(o.url), Promise.resolve()),
+  navigateTo: (o: { url: string }) => (ui.opened.push(o.url), Promise.resolve()),
   getWindowInfo: () => ({ windowWidth: 375, windowHeight: 740, screenWidth: 375, screenHeight: 740, osName: 'ios' }),
 }))
 
@@ -137,6 +139,7 @@ beforeEach(() => {
   ui.modals.length = 0
   ui.backs = 0
   ui.redirects.length = 0
+  ui.opened.length = 0
   ui.confirm = Promise.resolve()
   toasts.length = 0
   picker.props = {}
@@ -296,20 +299,23 @@ describe('submitting', () => {
   })
 
   const answered = (data: unknown) => () => Promise.resolve({ statusCode: 200, header: {}, data })
-  it.each<[string, () => Promise<unknown>, string | undefined]>([
-    ['a refusal with an action message', answered({ Code: 2, Message: '订单异常', ActionMessage: { Code: 0, Message: '订单不存在' } }), '订单不存在'],
-    ['a refusal with the envelope message alone', answered({ Code: 2, Message: '身份证信息有误' }), '身份证信息有误'],
-    ['a refusal that names no reason', answered({ Code: 2, Message: '', ActionMessage: { Code: 0, Message: ' ' } }), '其他错误'],
-    ['another code', answered({ Code: 0 }), '其他错误'],
-    ['a failure without a reply', () => Promise.reject('其他错误'), '其他错误'],
-    ['a code-3 reply', answered({ Code: 3, ActionMessage: { Code: 100, Message: '登录已过期' } }), undefined],
-  ])('after %s says why, keeps the form and holds the lock for 3000 ms after the call settled', async (_label, answer, shown) => {
+  const LOGIN = ['/model/loginpage/loginpage']
+  it.each<[string, () => Promise<unknown>, string | undefined, string[]]>([
+    ['a refusal with an action message', answered({ Code: 2, Message: '订单异常', ActionMessage: { Code: 0, Message: '订单不存在' } }), '订单不存在', []],
+    ['a refusal with the envelope message alone', answered({ Code: 2, Message: '身份证信息有误' }), '身份证信息有误', []],
+    ['a refusal that names no reason', answered({ Code: 2, Message: '', ActionMessage: { Code: 0, Message: ' ' } }), '其他错误', []],
+    ['another code', answered({ Code: 0 }), '其他错误', []],
+    ['a failure without a reply', () => Promise.reject('其他错误'), '其他错误', []],
+    ['an expired login', answered({ Code: 3, Message: '', ActionMessage: { Code: 100, Message: '登录已过期，请重新登录' } }), undefined, LOGIN],
+    ['an expired login that names no reason', answered({ Code: 3, ActionMessage: { Code: 100 } }), undefined, LOGIN],
+  ])('after %s says why or opens the login page, keeps the form and holds the lock for 3000 ms after the call settled', async (_label, answer, shown, opened) => {
     vi.useFakeTimers()
     api.IntentionToComplete.mockImplementation(answer)
     const w = await openEditable()
     await fillAndSubmit(w)
     expect(api.IntentionToComplete).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(shown === undefined ? [] : [{ title: shown, icon: 'fail' }])
+    expect(ui.opened).toEqual(opened)
     expect((w.find('[data-supplement-idcard]').element as HTMLInputElement).value).not.toBe('')
     expect(w.find('[data-supplement-submit]').classes()).toContain('is-locked')
     await vi.advanceTimersByTimeAsync(2999)

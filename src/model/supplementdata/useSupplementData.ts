@@ -15,6 +15,7 @@ import {
   firstFailure,
   handoffText as textOf,
   idCardChecks,
+  LOGIN_PAGE,
   nameChecks,
   phoneChecks,
   readHandoff,
@@ -31,6 +32,7 @@ import {
 import {
   getWindowInfo,
   navigateBack,
+  navigateTo,
   onLoad,
   redirectTo,
   showModal,
@@ -257,6 +259,11 @@ export function useSupplementData(options: SupplementPageOptions) {
     }
     lock.releaseAfter(LOCK_MS)
     const outcome = readOrderReply(reply)
+    // The buyer logs in anew over the form, which stays as typed for the next tap.
+    if (outcome.kind === 'loginExpired') {
+      navigateTo({ url: LOGIN_PAGE }).catch((err: unknown) => console.warn('[supplementdata] open', LOGIN_PAGE, err))
+      return
+    }
     // The form stays as typed; a refusal or failure says why.
     if (outcome.kind !== 'accepted') return showReplyToast(outcome)
     const body = isRecord(outcome.body) ? outcome.body : {}
