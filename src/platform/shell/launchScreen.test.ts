@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App, type Component } from 'vue'
+import { h, type App, type Component, type FunctionalComponent } from 'vue'
 import { startPlatform, type PageDef } from '..'
 
-const Root = defineComponent({ setup: (_, { slots }) => () => slots.default?.() })
-const page = (text: string): Component => defineComponent({ render: () => h('p', { class: 'own' }, text) })
+const Root: FunctionalComponent = (_, { slots }) => slots.default?.()
+const page = (text: string): Component => () => h('p', text)
 const def = (path: string, load: PageDef['load']): PageDef => ({ path, title: path, pullDown: false, load })
 const RETRY = '页面加载失败，点击重试'
 
