@@ -71,3 +71,33 @@ describe('entry scene 1154', () => {
     expect(await h.page.locator('.q-tabbar').count()).toBe(1)
   })
 })
+
+describe('a first page whose code cannot be fetched', () => {
+  let h: AppHarness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(() => h.close())
+
+  it.each([
+    ["the later pictures' chunk", 'model/mine/mine/mine', '**/assets/staticMore-*.js', '我的订单'],
+    ["the page's own chunk", 'model/service/feedback/feedback', '**/assets/feedback-*.js', '提交反馈'],
+  ])('shows its retry line instead of the launch screen when %s fails, and the line opens it', async (_, path, chunk, own) => {
+    // The browser may ask for a chunk twice in one load (a preload, then the import), so it stays
+    // unreachable until the line is there.
+    let down = true
+    await h.page.route(chunk, (route) => (down ? route.abort('failed') : route.continue()))
+    try {
+      const host = h.page.locator(`.q-page[data-page="${path}"]`)
+      await h.open(`/${path}`)
+      const line = host.getByText('页面加载失败，点击重试', { exact: true })
+      await line.waitFor()
+      down = false
+      await line.click()
+      await host.getByText(own).first().waitFor()
+      expect(await line.count()).toBe(0)
+    } finally {
+      await h.page.unrouteAll()
+    }
+  })
+})
