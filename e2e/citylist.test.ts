@@ -55,6 +55,19 @@ describe('city list page', () => {
     expect(await cells('recent-city').allTextContents()).toEqual(['深圳'])
   })
 
+  it.each([
+    ['at once', 0],
+    ['held back 1.5 s', 1500],
+  ])('opened by its address with the area answer %s, lists the cities and the located city', async (_, delayMs) => {
+    if (delayMs > 0) await h.control('/__dev/scenario', { path: 'Number/GetProvinceAndCity', mode: 'slow', delayMs, times: 1 })
+    await h.open('/model/citylist/citylist')
+    expect(await topPath()).toBe('model/citylist/citylist')
+    await expect.poll(() => cells('city').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    expect(await cells('province').first().textContent()).toBe('北京市')
+    expect(await cells('current').textContent()).toContain('当前选择：广州')
+    expect(await cells('located').textContent()).toContain('定位城市：广州')
+  })
+
   it('finds the cities of the province left out of the full list by name', async () => {
     await freshApp()
     await openCityList()

@@ -184,6 +184,16 @@ describe('order details and a reload', () => {
     expect(await details.locator('[data-details-id]').textContent()).toBe(id)
     expect(new URL(h.page.url()).search).toBe('')
 
+    // Reloaded with the area answer held back: the region names the city once the answer is in.
+    const city = details.locator('[data-details-region] > span').first()
+    const named = await city.textContent()
+    expect(named).not.toBe('')
+    await h.control('/__dev/scenario', { path: 'Number/GetProvinceAndCity', mode: 'slow', delayMs: 1500, times: 1 })
+    await h.page.reload()
+    await details.locator('[data-details-id]').waitFor()
+    expect(await city.textContent()).toBe('')
+    await expect.poll(() => city.textContent(), { timeout: 5000 }).toBe(named)
+
     // The same address copied into another tab carries no order.
     const other = await h.context.newPage()
     try {

@@ -124,11 +124,18 @@ describe('real-name data step', () => {
       expect(address).not.toContain('datainfo')
     }
 
+    const place = pageOf(REAL_NAME).locator('[data-supplement-place]')
+    const named = await place.textContent()
+    expect(named).toMatch(/^\S+ - \S+$/)
+    // Reloaded with the area answer held back: the city is named once the answer is in.
+    await h.control('/__dev/scenario', { path: 'Number/GetProvinceAndCity', mode: 'slow', delayMs: 1500, times: 1 })
     await h.page.reload()
     await expect.poll(paths).toEqual([REAL_NAME])
     await pageOf(REAL_NAME).locator('[data-supplement-number]').waitFor()
     expect(await pageOf(REAL_NAME).locator('[data-supplement-number]').textContent()).toBe(placed.HaoMa)
     expect(decodeURIComponent(h.page.url())).not.toContain(placed.OrderKey)
+    expect(await place.textContent()).toBe(named!.replace(/^\S+ /, ' '))
+    await expect.poll(() => place.textContent(), { timeout: 5000 }).toBe(named)
 
     // The address alone, copied or bookmarked into another tab, names no order.
     const other = await h.context.newPage()

@@ -1,6 +1,7 @@
 // The state pages share for the app's lifetime: the launch's results and the hand-offs between
 // pages. It sits below every screen that reads it; the application object fills it.
 
+import { shallowReactive } from 'vue'
 import type { AreaData, CardNumberPair, CardNumberRecord, CityRecord } from '@/comapi/types'
 
 export interface SharedState {
@@ -26,8 +27,11 @@ export interface SharedState {
   fenxiang_title: string
 }
 
-/** In-memory, neither persisted nor watched: a screen reads a field when it needs it. */
-export const AppSharedState: SharedState = {
+/**
+ * In-memory, never persisted. Only the fields themselves are watched: a screen that draws a launch
+ * result follows it when the launch assigns it, while the records kept in it stay plain objects.
+ */
+export const AppSharedState: SharedState = shallowReactive<SharedState>({
   areadata: { ProvinceList: [], CityList: [], DistrictList: [] },
   cityLocation: {},
   haochi: '',
@@ -46,4 +50,4 @@ export const AppSharedState: SharedState = {
   doubleNumberDetails: [],
   orderindex: 0,
   fenxiang_title: '',
-}
+})

@@ -9,6 +9,14 @@ import { testPage } from '@/platform/testing'
 import { useAppStore } from '@/store'
 import CityList from './citylist.vue'
 
+// Each test's launch signal: finished unless a test holds it back.
+const launch = vi.hoisted(() => ({ signal: Promise.resolve() }))
+vi.mock('@/launch', () => ({
+  get onLaunched() {
+    return launch.signal
+  },
+}))
+
 const api = vi.hoisted(() => ({ GetCityByIP: vi.fn<() => Promise<unknown>>() }))
 vi.mock('@/comapi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/comapi')>()), comapi: api }))
 
@@ -66,6 +74,7 @@ beforeEach(() => {
   setStorageBackend(memoryBackend())
   AppSharedState.areadata = areas()
   AppSharedState.cityLocation = GUANGZHOU
+  launch.signal = Promise.resolve()
   ui.toasts.length = 0
   ui.loading.length = 0
   ui.backs = 0
@@ -95,6 +104,29 @@ describe('the lists', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(AppSharedState.cityLocation).toBe(NationwideCity)
     expect(useAppStore().selectedcity).toEqual(NationwideCity)
+  })
+
+  it('opened before the launch has finished, shows the lists, the located city and a search made meanwhile once it has', async () => {
+    let finish!: () => void
+    launch.signal = new Promise<void>((r) => (finish = r))
+    const loaded = areas()
+    AppSharedState.areadata = { ProvinceList: [], CityList: [], DistrictList: [] }
+    AppSharedState.cityLocation = {}
+    const { w } = await open()
+    expect(texts(w, 'city')).toEqual([])
+    expect(w.find('[data-citylist="located"]').text()).toBe('定位城市：')
+    await w.find('[data-citylist="search-open"]').trigger('click')
+    await w.find('[data-citylist="search-field"]').setValue('深')
+    expect(texts(w, 'result')).toEqual([])
+
+    AppSharedState.areadata = loaded
+    AppSharedState.cityLocation = GUANGZHOU
+    finish()
+    await flushPromises()
+    expect(texts(w, 'city')).toEqual(['广州', '深圳', '杭州', '杭西'])
+    expect(w.find('[data-citylist="current"]').text()).toBe('当前选择：广州')
+    expect(w.find('[data-citylist="located"]').text()).toBe('定位城市：广州')
+    expect(texts(w, 'result')).toEqual(['深圳市'])
   })
 
   it('stays empty while no area data is loaded, and finds nothing', async () => {

@@ -3,6 +3,7 @@
 
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { locatedCityCode } from '@/application'
+import { onLaunched } from '@/launch'
 import { AppSharedState, type SharedState } from '@/common/sharedState'
 import { comapi } from '@/comapi'
 import type { CityRecord, ProvinceRecord } from '@/comapi/types'
@@ -78,20 +79,22 @@ export function useCityList() {
   const focusinput = ref(false)
   const keyword = ref('')
   const recordtype = ref(false)
-  const recordlist = shallowRef<CityRecord[]>([])
+  const recordlist = computed(() => citiesNamed(towndatalist.value, keyword.value))
 
   const blocks = computed(() => provinceBlocks(citydatalist.value, towndatalist.value))
 
   let picked: CityRecord | undefined
   let returnTimer: ReturnType<typeof setTimeout> | undefined
 
-  onLoad(() => {
+  onLoad(async () => {
+    latelyaccess.value = readRecent(getStorageSync(RECENT_KEY))
+    // Opened by its address, the page is there before the launch has the areas and the city.
+    await onLaunched
     const area = AppSharedState.areadata
     citydatalist.value = [...area.ProvinceList]
     towndatalist.value = [...area.CityList]
     positioning.value = AppSharedState.cityLocation
     selectedcity.value = AppSharedState.cityLocation
-    latelyaccess.value = readRecent(getStorageSync(RECENT_KEY))
   })
 
   function commit(city: CityRecord): void {
@@ -125,13 +128,11 @@ export function useCityList() {
 
   function searchInput(text: string): void {
     keyword.value = text
-    recordlist.value = citiesNamed(towndatalist.value, text)
     recordtype.value = text !== ''
   }
 
   function cancelSearch(): void {
     searchtype.value = true
-    recordlist.value = []
     recordtype.value = false
     keyword.value = ''
     focusinput.value = false

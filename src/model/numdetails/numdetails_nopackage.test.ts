@@ -126,6 +126,16 @@ describe('reservation of a number without packages', () => {
     })
   })
 
+  it("names the number's city once the launch has the areas, though it does not wait for the launch", async () => {
+    AppSharedState.areadata = { ProvinceList: [], CityList: [], DistrictList: [] }
+    const { wrapper } = await openPage()
+    const place = () => wrapper.find('.numbox__row--sub').text()
+    expect(place()).not.toContain('广州')
+    AppSharedState.areadata = { ProvinceList: [], CityList: [{ CityID: 10, CityCode: '440100', CityName: '广州市', Abbreviation: '广州', ProvinceCode: '440000', AreaCode: '020' }], DistrictList: [] }
+    await flushPromises()
+    expect(place()).toMatch(/^广州/)
+  })
+
   it('orders a package the details list with its monthly fee in the total', async () => {
     api.GetCardInfo.mockImplementation(async () => record({ c_setmeals: '33' }))
     const { find, fill } = await openPage()

@@ -108,6 +108,14 @@ describe('every show', () => {
     expect(sentTabs()).toEqual([2, 0])
   })
 
+  it("names the order's city once the launch has the areas, also when they come after the orders", async () => {
+    const w = await showPage()
+    expect(w.get('[data-order-region]').text()).toBe('移动')
+    AppSharedState.areadata = { ProvinceList: [], CityList: [{ CityID: 10, CityCode: '440100', CityName: '广州市', Abbreviation: '广州', ProvinceCode: '440000' }], DistrictList: [] }
+    await flushPromises()
+    expect(w.get('[data-order-region]').text()).toBe('广州移动')
+  })
+
   it('shows the login prompt without a login sign and asks for nothing', async () => {
     setStorageSync('loginSign', '')
     const w = await showPage()

@@ -36,7 +36,6 @@ export interface OrderPageState {
   current: number
   orderlist: ListedOrder[]
   packagelist: OfferRecord[]
-  citylist: CityRecord[]
   loginstate: boolean
   animation: boolean
   /** The latest order request was refused or failed: the user is told, not shown an empty list. */
@@ -84,7 +83,6 @@ export function useOrder() {
     current: 0,
     orderlist: [],
     packagelist: [],
-    citylist: AppSharedState.areadata.CityList,
     loginstate: false,
     animation: false,
     loadFailed: false,
@@ -98,7 +96,8 @@ export function useOrder() {
   // The sign whose orders the cards show.
   let listedSign = ''
 
-  const cards = computed(() => state.orderlist.map((o) => orderCard(o, state.packagelist, state.citylist)))
+  // The launch's areas may come in after the orders (the tab opened by its address).
+  const cards = computed(() => state.orderlist.map((o) => orderCard(o, state.packagelist, AppSharedState.areadata.CityList)))
 
   function validSign(): string {
     const sign = storedLoginSign()
@@ -146,7 +145,6 @@ export function useOrder() {
       navigateTo({ url: LOGIN_PAGE }).catch(ignore)
       return
     }
-    state.citylist = AppSharedState.areadata.CityList
     state.orderlist = readOrderPage(answer)
     listedSign = sign
     state.loginstate = true

@@ -180,6 +180,16 @@ describe('order box and actions', () => {
     expect(ui.switched).toEqual(['/model/service/service/service', '/pages/index/index'])
   })
 
+  it('shows the region once the launch has the areas, when they come after the load', async () => {
+    const areas = AppSharedState.areadata
+    AppSharedState.areadata = { ProvinceList: [], CityList: [], DistrictList: [] }
+    await open(listed(60_000, { yys: '2' }))
+    expect(text('[data-details-region]')).toBe('移动')
+    AppSharedState.areadata = areas
+    await flushPromises()
+    expect(text('[data-details-region]')).toBe('广州移动')
+  })
+
   it('names any operator but 2 and 3 "电信" and shows the details when the packages fail', async () => {
     api.GetAllPackage.mockRejectedValueOnce('其他错误')
     await open(listed(60_000, { yys: undefined, AttributionCityId: 99 }))

@@ -2,7 +2,6 @@
 // package, totals and the copyable order number.
 
 import { computed, reactive } from 'vue'
-import type { CityRecord } from '@/comapi/types'
 import { HOME_URL } from '@/application'
 import { AppSharedState } from '@/common/sharedState'
 import { parseBackendDate } from '@/common/datetime'
@@ -64,7 +63,6 @@ export interface OrderDetailsState {
   countdown: string
   infolist: OrderStep[]
   packagelist: OfferRecord[]
-  citylist: CityRecord[]
   animation: boolean
 }
 
@@ -121,7 +119,6 @@ export function useOrderDetails() {
     countdown: '',
     infolist: [],
     packagelist: [],
-    citylist: [],
     animation: true,
   })
   let timer: ReturnType<typeof setInterval> | undefined
@@ -166,7 +163,6 @@ export function useOrderDetails() {
     }
     const order = parsed as ListedOrder
     state.orderdetail = order
-    state.citylist = AppSharedState.areadata.CityList
     setOrderInfo(order)
     void getPackageList()
     stopTimer()
@@ -205,7 +201,8 @@ export function useOrderDetails() {
   return {
     state,
     packages: computed(() => packages.value.map((p) => ({ name: text(p.Name), picture: packagePicture(p) }))),
-    region: () => regionName(state.citylist, state.orderdetail?.AttributionCityId),
+    // Read while drawn: after a reload the launch's areas may come in after the order.
+    region: () => regionName(AppSharedState.areadata.CityList, state.orderdetail?.AttributionCityId),
     operator: () => detailsOperatorName(state.orderdetail?.yys),
     total: () => {
       const sum = state.orderdetail ? orderTotal(state.orderdetail) : undefined

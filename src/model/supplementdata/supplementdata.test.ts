@@ -195,6 +195,15 @@ describe('loading the hand-off', () => {
     expect(api.GetAllPackage).not.toHaveBeenCalled()
   })
 
+  it("names the number's city once the launch has the areas, when they come after the load", async () => {
+    AppSharedState.areadata = { ProvinceList: [], CityList: [], DistrictList: [] }
+    const w = await open(reservation())
+    expect(w.find('[data-supplement-place]').text()).toBe('- 联通')
+    AppSharedState.areadata = { ProvinceList: [province], CityList: [city], DistrictList: [district] }
+    await flushPromises()
+    expect(w.find('[data-supplement-place]').text()).toBe('广州 - 联通')
+  })
+
   it('asks the backend when no package cache is stored and matches the package id by type', async () => {
     await open(reservation())
     expect(api.GetAllPackage).toHaveBeenCalledTimes(1)

@@ -71,7 +71,6 @@ export interface SupplementForm {
 
 export interface SupplementState extends SupplementForm {
   orderdetail: OrderDetail | null
-  towndatalist: CityRecord[]
   packagelist: PackageGroup[]
   package: PackageRecord | null
   selectpackagetitle: string
@@ -161,7 +160,6 @@ export interface SupplementPageOptions {
 export function useSupplementData(options: SupplementPageOptions) {
   const state = reactive<SupplementState>({
     orderdetail: null,
-    towndatalist: [],
     packagelist: [],
     package: null,
     selectpackagetitle: '',
@@ -194,7 +192,6 @@ export function useSupplementData(options: SupplementPageOptions) {
   }
 
   async function load(query: PageQuery): Promise<void> {
-    state.towndatalist = AppSharedState.areadata.CityList
     const handoff = readHandoff(query.datainfo)
     // A missing or unreadable hand-off names no order to complete.
     if (!handoff) return expired()
@@ -291,7 +288,8 @@ export function useSupplementData(options: SupplementPageOptions) {
     submitbtn,
     setpackage,
     operatorLabel: () => numberOperatorLabel(state.orderdetail?.c_operator),
-    cityLabel: () => cityAbbreviation(state.towndatalist, state.orderdetail?.c_cityid),
+    // Read while drawn: a reloaded step loads before the launch has its areas.
+    cityLabel: () => cityAbbreviation(AppSharedState.areadata.CityList, state.orderdetail?.c_cityid),
     priceLabel: () => roundYuan(sumYuan(state.orderdetail?.c_marketprice, state.orderdetail?.c_billprice)),
   }
 }
