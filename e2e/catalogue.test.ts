@@ -76,6 +76,11 @@ describe('pretty-number page', () => {
     await expect.poll(async () => (await lastPosted(LIST))?.mh).toBe('0|666')
     await expect.poll(() => bar.textContent()).toBe('模糊搜索666   ×')
     await expect.poll(async () => (await cardDigits()).every((d) => d.includes('666'))).toBe(true)
+    // A pasted number keeps all its digits.
+    await visiblePage().locator('[data-pn="search"]').click()
+    await panel.locator('[data-test="searchpop-field"]').fill('139-1234-5678')
+    await panel.locator('[data-test="searchpop-fuzzy"]').click()
+    await expect.poll(async () => (await lastPosted(LIST))?.mh).toBe('0|13912345678')
 
     await bar.click()
     await expect.poll(async () => (await lastPosted(LIST))?.mh).toBeNull()
@@ -142,6 +147,9 @@ describe('birthday and couples number page', () => {
     await expect.poll(() => cards().count()).toBe(16)
     expect(await lastPosted(PAIRS)).toMatchObject({ isqv: '1', pagesize: 16, page: 1 })
     expect(await lastPosted(PAIRS)).not.toHaveProperty('c_proid')
+    // A couple card shows both its numbers.
+    const pairDigits = await cards().first().locator('[data-test="digits"]').allTextContents()
+    expect(pairDigits.map((t) => t.replace(/\D/g, ''))).toEqual([expect.stringMatching(/^1\d{10}$/), expect.stringMatching(/^1\d{10}$/)])
 
     await visiblePage().locator('[data-bd="couples"]').fill('52')
     await visiblePage().locator('[data-bd="search-button"]').click()
@@ -153,6 +161,10 @@ describe('birthday and couples number page', () => {
     await expect.poll(() => cards().count()).toBe(32)
     expect(await lastPosted(LIST)).toMatchObject({ page: 2, mh: '0|52' })
     expect(await posted(PAIRS)).toHaveLength(1)
+
+    await visiblePage().locator('[data-bd="couples"]').fill('139-1234-5678')
+    await visiblePage().locator('[data-bd="search-button"]').click()
+    await expect.poll(async () => (await lastPosted(LIST))?.mh).toBe('0|13912345678')
   })
 
   it('applies the screening panel to the list', async () => {

@@ -30,7 +30,8 @@ async function openAndFill(): Promise<ReturnType<typeof pageOf>> {
   await expect.poll(() => made.locator('[data-made-cityname]').textContent()).toBe('广州市')
   await made.locator('[data-made-remark]').fill('尾号888')
   await made.locator('[data-made-name]').fill('张三')
-  await made.locator('[data-made-phone]').fill('13800138000')
+  // Pasted with dashes: every digit is kept.
+  await made.locator('[data-made-phone]').fill('138-0013-8000')
   return made
 }
 
@@ -64,7 +65,7 @@ describe('date and couple search entry', () => {
 
   it("hands the partner's number to the couples page without putting it in the address, and a reload of the tab keeps it", async () => {
     await h.open(`/${TWO}`)
-    await pageOf(TWO).locator('[data-made-two-number]').fill('13912345678')
+    await pageOf(TWO).locator('[data-made-two-number]').fill('139-1234-5678')
     await pageOf(TWO).locator('[data-made-two-go]').click()
     await expect.poll(paths).toEqual([TWO, BIRTHDAY])
     const top = async () => (await stackOf(h.page)).at(-1)?.query

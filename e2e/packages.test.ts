@@ -146,6 +146,18 @@ describe('the package list', () => {
   })
 })
 
+describe('a package-number page search', () => {
+  it('keeps every digit of a pasted number', async () => {
+    await h.open(`/${PACKAGE_NUMBER}?id=103`)
+    const landing = pageOf(PACKAGE_NUMBER)
+    await expect.poll(() => landing.locator('[data-test="card"]').count()).toBe(10)
+    await landing.locator('[data-landing="search-input"]').fill('139-1234-5678')
+    expect(await landing.locator('[data-landing="search-input"]').inputValue()).toBe('13912345678')
+    await landing.locator('[data-landing="search"]').click()
+    await expect.poll(async () => (await posted('NewNumber/GetCardNumListPage')).at(-1)?.mh).toBe('0|13912345678')
+  })
+})
+
 describe('a landing page for a package that is gone', () => {
   it('titles itself 套餐介绍 and lists the packages of the position city', async () => {
     await h.open('/pages/web/activitypage/activitypage?id=999')

@@ -1,7 +1,7 @@
 // The card draws a number as a few runs of digits rather than one element per digit: a run ends
 // where the highlight changes or a "-" separator stands.
 
-import type { NumberDigit } from '@/comapi/types'
+import type { CardNumberRecord, NumberDigit } from '@/comapi/types'
 
 export interface DigitRun {
   text: string
@@ -19,4 +19,21 @@ export function digitRuns(state: readonly NumberDigit[] | undefined, high: reado
     else runs.push({ text: digit.number, high: lit, sep: !!digit.iscolor })
   })
   return runs
+}
+
+/** One span of a drawn number: a run of digits or a separator, with the class it is drawn in. */
+export interface DigitPiece {
+  text: string
+  class?: string
+}
+
+// One span per piece: a run drawn as a fragment would add markers to every card of a long list.
+const SEPARATOR: DigitPiece = { text: '-', class: 'phone-content__sep' }
+
+/** The spans a card draws for one number, single or one of a couple. */
+export function digitPieces(record: Pick<CardNumberRecord, 'numberstate' | 'numberhigh'>): DigitPiece[] {
+  return digitRuns(record.numberstate, record.numberhigh).flatMap((run) => {
+    const piece = { text: run.text, class: run.high ? 'phone-content__high' : undefined }
+    return run.sep ? [SEPARATOR, piece] : [piece]
+  })
 }

@@ -19,12 +19,13 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   setClipboardData: (t: string) => (device.calls.push(['clipboard', t]), Promise.resolve()),
   showToast: (o: unknown) => void device.calls.push(['toast', o]),
 }))
-const api = vi.hoisted(() => ({ explain: [] as unknown[], cookie: 0, cookieFails: false }))
+const api = vi.hoisted(() => ({ explain: [] as unknown[], cookie: 0, cookieFails: false, cookieGate: Promise.resolve() }))
 vi.mock('@/comapi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/comapi')>()),
   // As the real one: it never rejects, and stores a cookie only when the backend set one.
   ensureCookie: async () => {
     api.cookie++
+    await api.cookieGate
     if (!api.cookieFails) (await import('@/platform/storage')).setStorageSync('cookie', 'QSID=browser')
   },
   comapi: { NumberExplainManage: (v: unknown) => (api.explain.push(v), Promise.resolve(1)) },
@@ -74,6 +75,7 @@ beforeEach(() => {
   api.explain = []
   api.cookie = 0
   api.cookieFails = false
+  api.cookieGate = Promise.resolve()
 })
 
 describe('price block of a single number', () => {
@@ -151,12 +153,23 @@ describe('what the card shows', () => {
     expect(w.find('[data-test="digits"]').exists()).toBe(true)
   })
 
-  it('shows a couple without digits or background, and nothing for an empty offer', () => {
-    const w = mountCard({ phoneData: [record(), record({ c_number: '13900001111' })], index: 0 })
-    expect(w.find('[data-test="digits"]').exists()).toBe(false)
+  it('shows both numbers of a couple, one above the other, highlighted, above the summed price', () => {
+    const pair = [record(), record({ c_number: '13900001111', c_number_high_light: '00011110000' })]
+    const w = mountCard({ phoneData: pair, index: 0 })
+    // The highlighted runs in brackets, as the card colours them.
+    const drawn = w.findAll('[data-test="digits"]').map((line) =>
+      line.findAll('span').map((s) => (s.classes('phone-content__high') ? `[${s.text()}]` : s.text())).join(''),
+    )
+    expect(drawn).toEqual(['138-1234-[5678]', '139-[0000]-1111'])
+    expect(w.findAll('.phone-content__sep')).toHaveLength(4)
+    const order = [...w.element.children].map((c) => c.getAttribute('data-test'))
+    expect(order.slice(0, 3)).toEqual(['digits', 'digits', 'price'])
     expect(w.find('[data-test="city"]').exists()).toBe(false)
     expect(w.classes()).not.toContain('mobile')
     expect(w.get('[data-test="price"]').text()).toBe('￥200 (含话费￥0)')
+  })
+
+  it('shows nothing for an empty offer', () => {
     expect(mountCard({ phoneData: null }).html()).not.toContain('phone-content')
   })
 
@@ -276,6 +289,7 @@ describe('explain-and-reserve menu', () => {
   })
 
   it('"讲解" copies the text after the dialog and records the request with the stored codes', async () => {
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     switchOn({ yijianjiangjie: 1, jiangjieyuyueanjian: 1 })
     setStorageSync('channelcode', 'CH01')
     setStorageSync('introduceid', 'R9')
@@ -290,9 +304,11 @@ describe('explain-and-reserve menu', () => {
     ])
     expect(api.cookie).toBe(1)
     expect(api.explain).toEqual([{ Number: '13812345678', ChannelCode: 'CH01', ReferenceCode: 'R9' }])
+    expect(logged).toHaveBeenCalledWith('[phone-content] explain', 1)
   })
 
-  it('asks for no cookie when one is stored, and sends nothing when the attempt settles without one', async () => {
+  it('asks for no cookie when one is stored, and otherwise sends once the attempt settles, cookie or not', async () => {
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     switchOn({ yijianjiangjie: 1, jiangjieyuyueanjian: 1 })
     setStorageSync('cookie', 'sid=1')
     const w = mountCard({ phoneData: record(), index: 0 })
@@ -303,8 +319,15 @@ describe('explain-and-reserve menu', () => {
 
     setStorageSync('cookie', '')
     api.cookieFails = true
+    let release = () => {}
+    api.cookieGate = new Promise((resolve) => (release = resolve))
     await w.get('[data-test="explain"]').trigger('click')
     await settle()
     expect([api.cookie, api.explain.length]).toEqual([1, 1])
+    release()
+    await settle()
+    expect([api.cookie, api.explain.length]).toEqual([1, 2])
+    expect(api.explain[1]).toEqual({ Number: '13812345678', ChannelCode: '', ReferenceCode: '' })
+    expect(logged).toHaveBeenCalledTimes(2)
   })
 })

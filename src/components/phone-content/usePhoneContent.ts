@@ -47,8 +47,8 @@ async function requestExplanation(record: CardNumberRecord): Promise<void> {
     console.warn('[phone-content] cookie', err)
     return
   }
-  // The attempt settles whether or not it got a cookie; without one the request is not sent.
-  if (!getStorageText(COOKIE_KEY)) return
+  // Sent once the attempt has settled, whether or not a cookie was stored: in a browser the cookie
+  // store keeps the server's cookie and sends it by itself.
   try {
     const answer = await comapi.NumberExplainManage({
       Number: record.c_number,

@@ -2,6 +2,7 @@
 // only the search panel does is in SearchPanel.vue, fetched when it first opens.
 
 import { computed, ref } from 'vue'
+import { keptDigits } from '@/common/numberField'
 import { AppSharedState } from '@/common/sharedState'
 import { onLaunched } from '@/launch'
 import { getWindowInfo } from '@/platform/device'
@@ -12,7 +13,6 @@ import type { KeypadKey, NumberSearchQuery } from './types'
 /** Below this window height the page is scrolled so the keypad does not cover the positions. */
 const SHORT_WINDOW = 500
 const KEYPAD_SCROLL_TOP = 100
-const FIELD_DIGITS = 11
 
 export function useSearch(report: (query: NumberSearchQuery) => void) {
   const search_pop = ref<string | number>('')
@@ -95,12 +95,9 @@ export function useSearch(report: (query: NumberSearchQuery) => void) {
     precisesearchword.value = precisePattern(preciseinputs.value)
   }
 
-  /**
-   * The fuzzy field keeps digits only, whether typed or pasted, and at most 11 of them. The field
-   * has no length limit of its own: it would cut a pasted "139-1234-5678" before the dashes go.
-   */
+  /** The fuzzy field keeps digits only, whether typed or pasted. */
   function oninput(): void {
-    const digits = searchword.value.replace(/\D/g, '').slice(0, FIELD_DIGITS)
+    const digits = keptDigits(searchword.value)
     if (digits !== searchword.value) searchword.value = digits
     clearbtn.value = digits !== ''
   }

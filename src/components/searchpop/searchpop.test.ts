@@ -57,6 +57,23 @@ describe('search panel', () => {
     w.unmount()
   })
 
+  it.each([
+    ['139-1234-5678', [], '13912345678', '13912345678'],
+    ['1391234567890', [], '13912345678', '13912345678'],
+    ['５２a0-888', ['searchpop-ending'], '0888', '_______0888'],
+  ])('keeps the digits of a pasted %j before cutting it to 11', async (pasted, ticks, kept, mh) => {
+    const { w, reports } = await openPanel()
+    const field = w.get('[data-test="searchpop-field"]')
+    // The field has no length limit of its own: the browser would cut the paste before the dashes go.
+    expect(field.attributes('maxlength')).toBeUndefined()
+    await field.setValue(pasted)
+    expect((field.element as HTMLInputElement).value).toBe(kept)
+    for (const tick of ticks) await w.get(`[data-test="${tick}"]`).trigger('click')
+    await w.get('[data-test="searchpop-fuzzy"]').trigger('click')
+    expect(reports()[0]).toMatchObject({ mh })
+    w.unmount()
+  })
+
   it('reports a precise search, empty or typed, and leaves the keypad to its own close key', async () => {
     const { w, api, reports, press } = await openPanel()
     await w.get('[data-test="searchpop-precise"]').trigger('click')

@@ -109,12 +109,13 @@ describe('the custom-number request', () => {
     setStorageSync('introduceid', '42')
     setStorageSync('AgentCode', 'AG000001')
     const w = await openRequest()
-    // Any eleven characters pass the phone check.
-    await fill(w, '尾号888，中间666', '张三', '138-0013-80')
+    // A pasted number keeps its digits before the field is cut to eleven.
+    await fill(w, '尾号888，中间666', '张三', '138-0013-8000')
+    expect(w.find<HTMLInputElement>('[data-made-phone]').element.value).toBe('13800138000')
     await tap(w)
     expect(api.AddOrder.mock.calls[0][0]).toStrictEqual({
       OrderType: '6',
-      ContactNumber: '138-0013-80',
+      ContactNumber: '13800138000',
       ContactPerson: '张三',
       ShippingAddressCityId: 10,
       Remarks: '尾号888，中间666',
