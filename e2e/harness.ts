@@ -108,10 +108,14 @@ export function navigate(page: Page, api: 'navigateTo' | 'redirectTo' | 'reLaunc
   )
 }
 
+/** A phone number as it is pasted from a contact card: "139-1234-5678". */
+export const pasted = (phone: string) => `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`
+
 /** Logs in on the login page at the top of the app with the SMS code the backend sent. */
 export async function logInOnLoginPage(h: AppHarness, phone: string): Promise<void> {
   const login = h.page.locator('.q-page[data-page="model/loginpage/loginpage"]')
-  await login.locator('[data-login-phone]').fill(phone)
+  // Pasted, so every login also shows that the field keeps the digits alone.
+  await login.locator('[data-login-phone]').fill(pasted(phone))
   await login.locator('[data-login-tick]').click()
   await login.locator('[data-login-send]').click()
   await login.locator('[data-login-countdown]').waitFor()

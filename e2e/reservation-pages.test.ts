@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type AppHarness } from './harness'
+import { pasted, startHarness, type AppHarness } from './harness'
 import { HOME, LOGIN, LOGIN_PHONE as CONTACT, logIn, pageOf as pageIn, paths as stackPaths } from './orderFlow'
 
 let h: AppHarness
@@ -45,7 +45,7 @@ describe('reserving a number without packages', () => {
 
     const page = pageOf(FREE)
     await page.locator('[data-test="numdetails-username"]').fill('张三')
-    await page.locator('[data-test="numdetails-userphone"]').fill(CONTACT)
+    await page.locator('[data-test="numdetails-userphone"]').fill(pasted(CONTACT))
     expect(await page.locator('[data-test="numdetails-address"]').count()).toBe(0)
     expect(await page.locator('[data-test="numdetails-free"]').textContent()).toBe(' 预约免费，不需要在线支付 ')
     const submit = page.locator('[data-test="numdetails-submit"]')
@@ -95,7 +95,7 @@ describe('reserving a pair of numbers', () => {
   async function fillPair(): Promise<void> {
     const page = pageOf(PAIR)
     await page.locator('[data-test="pair-username"]').fill('李四')
-    await page.locator('[data-test="pair-userphone"]').fill(CONTACT)
+    await page.locator('[data-test="pair-userphone"]').fill(pasted(CONTACT))
     await page.locator('[data-test="pair-detail"]').fill('天河路1号')
     // The district picker fills the address by itself; pick one by hand when it has not.
     const address = page.locator('[data-test="pair-address"] input')

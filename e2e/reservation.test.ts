@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { logInOnLoginPage, stackOf, startHarness, type AppHarness } from './harness'
+import { logInOnLoginPage, pasted, stackOf, startHarness, type AppHarness } from './harness'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -51,7 +51,7 @@ async function openReservation(): Promise<string> {
 async function fillForm(): Promise<void> {
   const page = reserve()
   await page.locator('[data-test="numdetails-username"]').fill('张三')
-  await page.locator('[data-test="numdetails-userphone"]').fill(CONTACT)
+  await page.locator('[data-test="numdetails-userphone"]').fill(pasted(CONTACT))
   await page.locator('[data-test="numdetails-detail"]').fill('科技园一路1号')
   const idCard = page.locator('[data-test="numdetails-idcard"]')
   if ((await idCard.count()) > 0) await idCard.fill('110101199001011234')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CardNumberRecord } from '@/comapi/types'
 import { ageOn, reservationChecks, firstFailure } from './checks'
-import { closeeye, closeeyecar, filterIdCard } from './fields'
+import { closeeye, closeeyecar, filterIdCard, usePhoneField } from './fields'
 import type { ReservationForm } from './types'
 
 const TODAY = new Date(2026, 4, 20)
@@ -86,6 +86,18 @@ describe('contact field masks', () => {
     ['11010119900101', '1101**********'],
     ['110101199001011234', '1101**********1234'],
   ])('ID %j shows %j', (value, shown) => expect(closeeyecar(value)).toBe(shown))
+
+  it.each([
+    ['139-1234-5678', '13912345678'],
+    ['139 1234 5678', '13912345678'],
+  ])('phone field keeps the digits of a pasted %j', (text, kept) => {
+    const form = { userphone: '' }
+    const field = usePhoneField(form)
+    const input = document.createElement('input')
+    input.value = text
+    field.input({ target: input })
+    expect([form.userphone, field.shown.value, input.value]).toEqual([kept, kept, kept])
+  })
 
   it('keeps only digits and X of a typed ID number', () => {
     expect(filterIdCard(' 1101-01 1990x ')).toBe('1101011990x')

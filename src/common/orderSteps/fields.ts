@@ -2,6 +2,7 @@
 // field has the focus or its eye is open.
 
 import { ref, type Ref } from 'vue'
+import { keptDigits } from '@/common/numberField'
 
 /** Phone mask: the first 3 and, from the 8th on, the rest; the length stays. */
 export function closeeye(value: string): string {
@@ -82,7 +83,7 @@ export function usePhoneField(form: { userphone: string }): MaskedField {
     () => form.userphone,
     (v) => (form.userphone = v),
     closeeye,
-    (v) => v,
+    keptDigits,
   )
 }
 

@@ -58,6 +58,16 @@ describe('sending the code', () => {
     expect(api.AppSendCode).not.toHaveBeenCalled()
   })
 
+  it('sends the code to the digits of a pasted number', async () => {
+    const { w } = open()
+    await fill(w, '138-0013-8000')
+    expect(w.find<HTMLInputElement>('[data-login-phone]').element.value).toBe('13800138000')
+    await w.find('[data-login-tick]').trigger('click')
+    await w.find('[data-login-send]').trigger('click')
+    await flushPromises()
+    expect(api.AppSendCode).toHaveBeenCalledWith('13800138000')
+  })
+
   it('counts down from 60 after a sent code and offers the button again at the 60th tick', async () => {
     vi.useFakeTimers()
     const { w } = open()

@@ -238,7 +238,8 @@ describe('sending the order again', () => {
     const contact = w.find<HTMLInputElement>('[data-limit-contact]')
     expect(contact.element.value).toBe('王五')
     expect(contact.attributes('readonly')).toBeDefined()
-    await w.find('[data-limit-phone]').setValue('13800138000')
+    // Pasted with dashes: the field keeps the digits.
+    await w.find('[data-limit-phone]').setValue('138-0013-8000')
     await w.find('[data-limit-address]').trigger('click')
     expect(picker.shown).toBe(1)
     w.findComponent({ name: 'Selectdistrict' }).vm.$emit('ProvinceAndCityAndDistrict', province, city, district)

@@ -290,9 +290,11 @@ describe('submitting', () => {
     setStorageSync('channelcode', 'CH000001')
     AppSharedState.clickid = ''
     const w = await openEditable()
-    await w.find('[data-supplement-phone]').setValue('13012345678')
+    // Pasted with dashes: the field keeps the digits.
+    await w.find('[data-supplement-phone]').setValue('130-1234-5678')
     await fillAndSubmit(w, '110101202001011234')
     expect(api.IntentionToComplete).toHaveBeenCalledTimes(1)
+    expect(api.IntentionToComplete).toHaveBeenCalledWith(expect.objectContaining({ ContactNumber: '13012345678' }))
     expect(api.PromotionBack).toHaveBeenCalledWith({
       OrderID: 501,
       ChannelCode: 'CH000001',
