@@ -40,5 +40,3 @@ export function useTabLoad(list: Readonly<Ref<unknown>>) {
 
   return { loading: readonly(loading), failed: readonly(failed), start, fail, report }
 }
-
-export type TabLoad = ReturnType<typeof useTabLoad>
