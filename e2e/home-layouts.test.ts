@@ -103,6 +103,46 @@ describe('package and broadband tabs', () => {
     await expect.poll(topPath).toMatch(/^(model\/package\/nonephonepackage\/vel_nonephonepackage|pagesB\/packagenumber\/packagenumber)$/)
   })
 
+  it.each(['refuse', 'http500', 'notEnvelope', 'fail'])('with its first package request answered %s, the package tab offers the retry line and a tap brings the cards', async (mode) => {
+    await h.page.goto('about:blank')
+    // The bar's creation and its reset to the located city both ask at first: both are refused.
+    await h.control('/__dev/scenario', { path: 'Package/FilterOrderTypeV4', mode })
+    await openHome({ homepage: '2', homeDefaultStyle: 1 })
+    const retry = shown().locator('[data-home="retry"]')
+    await expect.poll(() => retry.textContent()).toBe('页面加载失败，点击重试')
+    expect(await shown().locator('[data-home="package-empty"]').count()).toBe(0)
+    expect(await shown().locator('.home-packages [data-test="ongoing"]').count()).toBe(0)
+
+    await h.control('/__dev/scenario', { path: 'Package/FilterOrderTypeV4', mode: 'off' })
+    await retry.click()
+    await expect.poll(() => shown().locator('[data-home="package"]').count()).toBeGreaterThan(3)
+    expect(await retry.count()).toBe(0)
+  })
+
+  it('shows the loading state, not the empty text, while the request of another operator chip is out', async () => {
+    await h.page.goto('about:blank')
+    let none = true
+    await h.page.route('**/api/Package/FilterOrderTypeV4', async (route) => {
+      if (!none) return route.fallback()
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...((await res.json()) as object), Body: [] } })
+    })
+    try {
+      await openHome({ homepage: '2', homeDefaultStyle: 1 })
+      const empty = shown().locator('[data-home="package-empty"]')
+      await expect.poll(() => empty.textContent()).toContain('亲，暂无更多套餐')
+      none = false
+      await h.control('/__dev/scenario', { path: 'Package/FilterOrderTypeV4', mode: 'slow', delayMs: 1500, times: 1 })
+      await shown().locator('[data-test="operator"][data-code="2"]').click()
+      await expect.poll(() => shown().locator('.home-packages [data-test="ongoing"]').count()).toBe(1)
+      expect(await empty.count()).toBe(0)
+      await expect.poll(() => shown().locator('[data-home="package"]').count()).toBeGreaterThan(0)
+      expect(await shown().locator('.home-packages [data-test="ongoing"]').count()).toBe(0)
+    } finally {
+      await h.page.unroute('**/api/Package/FilterOrderTypeV4')
+    }
+  })
+
   it('lists the broadband offers of the located city and opens one', async () => {
     await openHome({ homepage: '3', homeDefaultStyle: 2 })
     const cards = shown().locator('[data-home="broadband"]')
@@ -110,6 +150,36 @@ describe('package and broadband tabs', () => {
     expect(await cards.first().textContent()).toContain('立即办理')
     await cards.first().click()
     await expect.poll(topPath).toBe('model/broadband/broadbanddetail')
+  })
+})
+
+describe('long tags', () => {
+  const TAG = 'W'.repeat(60)
+
+  it.each([
+    ['package', 1, '**/api/Package/FilterOrderTypeV4', '[data-home="package"]'],
+    ['broadband', 2, '**/api/Package/FilterBroadBandV4*', '[data-home="broadband"]'],
+  ])('an unbroken tag wraps inside the %s card', async (_, homeDefaultStyle, api, card) => {
+    await h.page.goto('about:blank')
+    await h.page.route(api, async (route) => {
+      const res = await route.fetch()
+      const reply = (await res.json()) as { Body: { SonOrderTypeLevel?: { KeyWord?: string }[] }[] }
+      for (const group of reply.Body) for (const p of group.SonOrderTypeLevel ?? []) p.KeyWord = `${TAG},${p.KeyWord ?? ''}`
+      await route.fulfill({ response: res, json: reply })
+    })
+    try {
+      await openHome({ homepage: '2', homeDefaultStyle })
+      const first = shown().locator(card).first()
+      await expect.poll(() => first.locator('[data-home="tag"]').first().textContent()).toBe(TAG)
+      const overflow = await first.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const past = [...el.querySelectorAll('[data-home="tag"]')].filter((t) => t.getBoundingClientRect().right > box.right + 0.5)
+        return { tags: past.length, card: box.right > window.innerWidth }
+      })
+      expect(overflow).toEqual({ tags: 0, card: false })
+    } finally {
+      await h.page.unroute(api)
+    }
   })
 })
 

@@ -161,7 +161,10 @@ describe('creation', () => {
     expect(w.emitted('failed')).toBeTruthy()
     expect(w.emitted('update')).toBeUndefined()
     h.GetBroadBandByCity.mockResolvedValue(CITY_OFFERS)
+    const loadingBefore = w.emitted('loading')?.length ?? 0
     await (w.vm as unknown as { retry(): Promise<void> }).retry()
+    // The page shows its loading state again while the retry is out.
+    expect(w.emitted('loading')!.length).toBeGreaterThan(loadingBefore)
     await flushPromises()
     expect(reports(w).at(-1)).toEqual([4, 2, 3, 1])
   })

@@ -22,6 +22,8 @@ export interface BroadbandFilterOptions {
   /** The operator preset by the page; followed while the bar lives. */
   kdyys: () => string | undefined
   onUpdate: (list: BroadBandRecord[], screening: BroadbandScreening) => void
+  /** A request of the bar has started; its report (or its failure) follows. */
+  onLoading?: () => void
   /** A request of the bar failed; the page may ask again with `retry`. */
   onFailed?: () => void
 }
@@ -83,6 +85,7 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
     if (city === '') {
       list = packagelist.value
     } else {
+      options.onLoading?.()
       try {
         const answer = await comapi.GetBroadBandByCity({ city: cityIdOf(city), agentcode: getStorageText('AgentCode') })
         // The whole reply of a code 3 is a failure to report, not a city without offers.
@@ -101,6 +104,7 @@ export function useBroadbandFilter(options: BroadbandFilterOptions) {
 
   async function loadAllOffers(): Promise<void> {
     const isLatest = loadGuard.start()
+    options.onLoading?.()
     let offers: BroadBandRecord[]
     try {
       offers = flattenGroups<BroadBandRecord>(await comapi.GetAllBroadBand())

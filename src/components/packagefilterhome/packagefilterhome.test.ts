@@ -13,7 +13,10 @@ const h = vi.hoisted(() => ({
   show: vi.fn(),
 }))
 
-vi.mock('@/comapi', () => ({ comapi: { GetPackageByCity: h.GetPackageByCity } }))
+vi.mock('@/comapi', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  comapi: { GetPackageByCity: h.GetPackageByCity },
+}))
 vi.mock('@/common/sharedState', () => ({ AppSharedState: h.shared }))
 vi.mock('@/launch', () => ({ onLaunched: Promise.resolve() }))
 vi.mock('@/components/selectcity/selectcity.vue', () => ({
@@ -127,6 +130,41 @@ describe('the whole country', () => {
     store.Set_App_Module_Config({ Settings: { taocanzhanshiguize: '2' } })
     const w2 = await mountBar()
     expect(updates(w2)).toEqual([[5]])
+  })
+})
+
+describe('a run that fails', () => {
+  it.each([
+    ['a failed', () => Promise.reject('其他错误')],
+    // The whole reply a plain call hands over for code 3.
+    ['a code-3', () => Promise.resolve({ statusCode: 200, header: {}, data: { Code: 3, ActionMessage: { Code: 9 } } })],
+  ])('reports %s answer as a failure, not as no packages, and asks again on retry', async (_, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    h.GetPackageByCity.mockImplementation(answer)
+    const w = await mountBar()
+    expect(w.emitted('failed')).toHaveLength(1)
+    expect(w.emitted('update')).toBeUndefined()
+
+    answerByCity({ '320': groups([pkg(1, 1)]) })
+    const loadingBefore = w.emitted('loading')!.length
+    await (w.vm as unknown as { retry(): Promise<void> }).retry()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.emitted('loading')).toHaveLength(loadingBefore + 1)
+    expect(updates(w)).toEqual([[1]])
+  })
+
+  it('reports no failure of a run a later one has replaced', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const slow = deferred<PackageGroup[]>()
+    answerByCity({ '320': slow.promise, '321': groups([pkg(7, 1)]) })
+    const w = await mountBar()
+    useAppStore().setCityData(WUXI)
+    await flushPromises()
+    slow.reject('其他错误')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.emitted('failed')).toBeUndefined()
+    expect(updates(w)).toEqual([[7]])
   })
 })
 

@@ -2,7 +2,7 @@
 // nationwide choice), keeps the chosen operator, sorts them and hands them on 200 ms later.
 
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
-import { comapi } from '@/comapi'
+import { comapi, isApiReply } from '@/comapi'
 import type { CityRecord, ModuleConfig, PackageByCityRequest, PackageGroup, PackageRecord } from '@/comapi/types'
 import { AppSharedState } from '@/common/sharedState'
 import { createLatestGuard } from '@/common/latest'
@@ -18,6 +18,10 @@ export interface PackageFilterOptions {
   /** The operator preselected by the page, read once at creation. */
   packageyys: () => string | undefined
   onUpdate: (list: PackageRecord[]) => void
+  /** A run has started; its list (or its failure) follows. */
+  onLoading?: () => void
+  /** The latest run failed; the page may ask again with `handlePackageFilter`. */
+  onFailed?: () => void
 }
 
 /** The nationwide rule of the module configuration, "1" when it is missing or empty. */
@@ -60,10 +64,10 @@ export function usePackageFilter(options: PackageFilterOptions) {
     let groups: unknown[]
     if (nationwideRuleOf(store.appModuleConfig) === LOCAL_ONLY_RULE) {
       nationwide.catch(() => undefined)
-      groups = listOf(await local)
+      groups = groupsOf(await local)
     } else {
       const [a, b] = await Promise.all([nationwide, local])
-      groups = [...listOf(a), ...listOf(b)]
+      groups = [...groupsOf(a), ...groupsOf(b)]
     }
     return uniqueById(flattenGroups(groups))
   }
@@ -73,15 +77,17 @@ export function usePackageFilter(options: PackageFilterOptions) {
     const cityId = cityIdOf(selectcitys.value)
     const chosen = operator.value
     const agentcode = agentCode()
+    options.onLoading?.()
     let list: PackageRecord[]
     try {
       list =
         cityId !== 0
-          ? flattenGroups<PackageRecord>(await comapi.GetPackageByCity({ city: cityId, agentcode }))
+          ? flattenGroups<PackageRecord>(groupsOf(await comapi.GetPackageByCity({ city: cityId, agentcode })))
           : await handleNationwidePackageRules(agentcode)
     } catch (err) {
       // The page keeps the list it has.
       console.warn('[packagefilterhome] packages', err)
+      if (isLatest() && alive) options.onFailed?.()
       return
     }
     if (!isLatest() || !alive) return
@@ -132,6 +138,8 @@ export function usePackageFilter(options: PackageFilterOptions) {
   return { citystitle, selectcitys, operator, pingbiyys, chips, setCity, tapOperator, handlePackageFilter }
 }
 
-function listOf(answer: unknown): PackageGroup[] {
+/** The groups of an answer; the whole reply of a code 3 is a failure, not a city without packages. */
+function groupsOf(answer: unknown): PackageGroup[] {
+  if (isApiReply(answer)) throw new Error('packages: action needed')
   return Array.isArray(answer) ? (answer as PackageGroup[]) : []
 }

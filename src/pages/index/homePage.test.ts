@@ -323,9 +323,8 @@ describe('layout 1 showcase lists', () => {
 describe('package and broadband tabs, title and openers', () => {
   it('takes the reports of the filter bars', async () => {
     const s = await startHome()
-    expect(s.home.packageloadstate.value).toBe(true)
     s.home.getPackageList([{ ID: 1, Sort: 1, ShowModule: 1 }])
-    expect([s.home.packagelist.value, s.home.packageloadstate.value]).toEqual([[], false])
+    expect(s.home.packagelist.value).toEqual([])
     s.home.getBroadbandList([], { monthfee: 2, bandwidth: '', contract: 3 })
     expect(s.home.BBscreening.value).toEqual({ monthfee: '100元-200元', bandwidth: '', contract: '36个月' })
     s.home.getBroadbandList([], { monthfee: '', bandwidth: '', contract: '' })

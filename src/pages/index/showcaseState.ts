@@ -20,7 +20,6 @@ export function showcaseState() {
     couples: shallowRef<CardNumberPair[]>([]),
     homepackage: shallowRef<PackageRecord[]>([]),
     packagelist: shallowRef<PackageRecord[]>([]),
-    packageloadstate: ref(true),
     broadbandlist: shallowRef<BroadBandRecord[]>([]),
     BBscreening: shallowRef<BroadbandLabels>({}),
   }

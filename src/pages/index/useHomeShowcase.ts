@@ -35,7 +35,7 @@ const numbers = (answer: unknown): CardNumberRecord[] =>
   Array.isArray(answer) ? answer.filter((r): r is CardNumberRecord => typeof r === 'object' && r !== null) : []
 
 export function useHomeShowcase(state: ShowcaseState, deps: ShowcaseDeps) {
-  const { selectindex, addressdata, phonelisttow, birthdaylist, couples, homepackage, packagelist, packageloadstate, broadbandlist, BBscreening } = state
+  const { selectindex, addressdata, phonelisttow, birthdaylist, couples, homepackage, packagelist, broadbandlist, BBscreening } = state
 
   // An answer for an earlier city never replaces the lists of a later one.
   const guard = createLatestGuard()
@@ -115,7 +115,6 @@ export function useHomeShowcase(state: ShowcaseState, deps: ShowcaseDeps) {
 
   function getPackageList(list: unknown): void {
     packagelist.value = packageTabList(list)
-    packageloadstate.value = false
   }
 
   function goPackageDetail(pkg: PackageRecord): void {
