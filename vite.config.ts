@@ -16,7 +16,7 @@ const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 // API client) into one chunk: fetched and run as one file rather than some twenty small ones.
 // The blocks it shows later, listed as exceptions here, keep chunks of their own.
 const FIRST_SCREEN = [
-  /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|home(Blocks|Actions|Links|Showcase)\b|useHomeShowcase\b)/,
+  /\/src\/pages\/index\/(?!Home(LayoutOne|Notice|Promotions|ActivityPopup|RedBag|PackageBlock|PackageCard|BroadbandBlock|BroadbandCard|Carousel)\b|home(Blocks|Actions|Links|Showcase)\b|use(HomeShowcase|TabLoad)\b)/,
   /\/src\/components\/(phone-content|phone-blocks|ongoing)\//,
   /\/src\/components\/search\/(?!SearchPanel)/,
   /\/src\/components\/(collectnumber\/(?!CollectSheet\b)|selectcity\/(?!SelectCityLists\b))/,
