@@ -38,7 +38,7 @@ async function tapHomeCard(packages: boolean, taken = false): Promise<void> {
   await cards.nth(index).click()
 }
 
-describe('reservation pages', () => {
+describe('no WCAG 2 A/AA violation on the reservation pages', () => {
   it('the number reservation page, with its package popup, an agreement and the taken-number dialog', async () => {
     await tapHomeCard(true)
     const form = pageOf(RESERVE)
@@ -84,7 +84,7 @@ describe('reservation pages', () => {
   })
 })
 
-describe('pages of a logged-in buyer', () => {
+describe('no WCAG 2 A/AA violation on the pages of a logged-in buyer', () => {
   it('the order tab, an order, its real-name step, the card-limit page and the order-success page', async () => {
     await h.open(`/${ORDERS}`)
     await pageOf(ORDERS).locator('[data-order-login]').click()

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core'
 import { stackOf, type AppHarness } from './harness'
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-/** The rules the check runs: WCAG 2 levels A and AA. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa']
+/** The rules the check runs: WCAG 2 and 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** The phone the checks are measured on. */
 export const A11Y_VIEWPORT = { width: 375, height: 812 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { CARD_LIMIT_ORDER_ID } from '../dev/fixtures/cardlimit'
 import { navigate, stackOf, startHarness, type AppHarness } from './harness'
 import { CARD_LIMIT_HANDOFF as handoff } from './orderFlow'
 
