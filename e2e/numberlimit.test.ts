@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { CARD_LIMIT_ORDER_ID, CARD_LIMIT_OWNER } from '../dev/fixtures/cardlimit'
+import { CARD_LIMIT_ORDER_ID } from '../dev/fixtures/cardlimit'
 import { navigate, stackOf, startHarness, type AppHarness } from './harness'
+import { CARD_LIMIT_HANDOFF as handoff } from './orderFlow'
 
 let h: AppHarness
 beforeAll(async () => {
@@ -24,23 +25,6 @@ interface HeldOrder {
 
 const pageOf = (path: string) => h.page.locator(`.q-page[data-page="${path}"]`)
 const paths = async () => (await stackOf(h.page)).map((p) => p.path)
-
-/** The hand-off a link brings for the refused order, in the reservation's form. */
-const handoff = {
-  c_number: '13566667009',
-  c_cityid: 10,
-  c_operator: 3,
-  c_ka_price_0: 0,
-  c_billprice: 50,
-  username: '王五',
-  userphone: CARD_LIMIT_OWNER,
-  useraddressdetail: '天河路200号',
-  selectlocation: '广东省-广州市-天河区',
-  OrderType: 7009,
-  orderid: CARD_LIMIT_ORDER_ID,
-  OrderKey: 'K870001LIMIT',
-  ShippingAddressDistrictId: 1002,
-}
 
 describe('card-opening-limit page', () => {
   it('offers the packages found, and sends the refused order again with a new identity card', async () => {

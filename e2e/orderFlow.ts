@@ -2,6 +2,7 @@
 // the development backend sent, and reserve a number up to the real-name data step.
 
 import { expect } from 'vitest'
+import { CARD_LIMIT_ORDER_ID, CARD_LIMIT_OWNER } from '../dev/fixtures/cardlimit'
 import { logInOnLoginPage, stackOf, type AppHarness } from './harness'
 
 export const HOME = 'pages/index/index'
@@ -40,4 +41,21 @@ export async function reserveUntilRealNameStep(h: AppHarness): Promise<void> {
   await expect.poll(() => form.locator('[data-test="numdetails-submit"]').getAttribute('class')).not.toContain('locked')
   await form.locator('[data-test="numdetails-submit"]').click()
   await expect.poll(() => paths(h), { timeout: 5000 }).toEqual([HOME, RESERVE, REAL_NAME])
+}
+
+/** The hand-off a link brings for the refused order, in the reservation's form. */
+export const CARD_LIMIT_HANDOFF = {
+  c_number: '13566667009',
+  c_cityid: 10,
+  c_operator: 3,
+  c_ka_price_0: 0,
+  c_billprice: 50,
+  username: '王五',
+  userphone: CARD_LIMIT_OWNER,
+  useraddressdetail: '天河路200号',
+  selectlocation: '广东省-广州市-天河区',
+  OrderType: 7009,
+  orderid: CARD_LIMIT_ORDER_ID,
+  OrderKey: 'K870001LIMIT',
+  ShippingAddressDistrictId: 1002,
 }

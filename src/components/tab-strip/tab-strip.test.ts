@@ -20,7 +20,7 @@ describe('tab strip', () => {
     await t.tabs()[2].trigger('click')
     expect(t.wrapper.emitted('clickItem')).toEqual([[{ currentIndex: 2 }]])
     expect(t.bar()).toContain('translateX(200%)')
-    expect(t.tabs()[2].attributes('style')).toContain('color: #F53323')
+    expect(t.tabs()[2].attributes('style')).toContain('color: #D42E2E')
   })
 
   it('reports nothing for a tap on the selected tab', async () => {
