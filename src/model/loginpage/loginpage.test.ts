@@ -58,11 +58,12 @@ describe('sending the code', () => {
     expect(api.AppSendCode).not.toHaveBeenCalled()
   })
 
-  it('sends the code to the digits of a pasted number', async () => {
+  it('sends the code to the digits of a pasted number, with the box ticked from the keyboard', async () => {
     const { w } = open()
     await fill(w, '138-0013-8000')
     expect(w.find<HTMLInputElement>('[data-login-phone]').element.value).toBe('13800138000')
-    await w.find('[data-login-tick]').trigger('click')
+    // Ticked from the keyboard.
+    await w.find('[data-login-tick]').trigger('keydown', { key: ' ' })
     await w.find('[data-login-send]').trigger('click')
     await flushPromises()
     expect(api.AppSendCode).toHaveBeenCalledWith('13800138000')

@@ -1,0 +1,2 @@
+export { default } from './agreement-tick.vue'
+export type { AgreementTickProps } from './types'

@@ -1,0 +1,8 @@
+export interface AgreementTickProps {
+  /** The box is ticked. */
+  checked: boolean
+  /** The tick's colour when ticked: each form keeps its own. */
+  color: string
+  /** The line beside the tick, which names it. */
+  label?: string
+}
