@@ -7,3 +7,11 @@ export const NUMBER_FIELD_DIGITS = 11
 export function keptDigits(text: string, max = NUMBER_FIELD_DIGITS): string {
   return text.replace(/\D/g, '').slice(0, max)
 }
+
+/** The digits of the input an event came from; the field is set to them when it held more. */
+export function digitsOf(e: Event, max = NUMBER_FIELD_DIGITS): string {
+  const input = e.target as HTMLInputElement
+  const digits = keptDigits(input.value, max)
+  if (input.value !== digits) input.value = digits
+  return digits
+}

@@ -3,6 +3,4 @@ export interface AgreementTickProps {
   checked: boolean
   /** The tick's colour when ticked: each form keeps its own. */
   color: string
-  /** The line beside the tick, which names it. */
-  label?: string
 }

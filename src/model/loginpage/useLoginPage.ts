@@ -5,7 +5,7 @@ import { comapi } from '@/comapi'
 import type { LoginResult } from '@/comapi/types'
 import { navigateBack, onUnload, showToast } from '@/platform'
 import { storeLoginSign } from '@/common/loginSign'
-import { keptDigits } from '@/common/numberField'
+import { digitsOf } from '@/common/numberField'
 
 export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
@@ -76,10 +76,7 @@ export function useLoginPage() {
   }
 
   function getusertelcode(event: Event): void {
-    state.usertel = keptDigits(fieldText(event))
-    // A pasted "139-1234-5678" must leave its dashes in the field too, not only in the state.
-    const target = event.target as HTMLInputElement | null
-    if (target && target.value !== state.usertel) target.value = state.usertel
+    state.usertel = digitsOf(event)
   }
 
   function getcode(event: Event): void {
